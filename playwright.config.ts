@@ -1,0 +1,36 @@
+import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+// Always the system Chromium: this project never downloads a browser.
+const chromiumPath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
+const port = Number(process.env.DEMO_PORT ?? 4173);
+
+export default defineConfig({
+  testDir: './e2e',
+  fullyParallel: false,
+  workers: 1,
+  forbidOnly: !!process.env.CI,
+  reporter: process.env.CI ? 'line' : 'list',
+  outputDir: 'test-results',
+  timeout: 60_000,
+  use: { baseURL: `http://127.0.0.1:${port}`, screenshot: 'only-on-failure' },
+  projects: [
+    {
+      name: 'tablet-landscape',
+      use: {
+        viewport: { width: 1280, height: 800 },
+        hasTouch: true,
+        launchOptions: {
+          executablePath: chromiumPath,
+          args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update'],
+        },
+      },
+    },
+  ],
+  webServer: {
+    command: `npx vite build --mode demo && npx tsx demo/server.ts --port ${port}`,
+    url: `http://127.0.0.1:${port}/`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 120_000,
+  },
+});

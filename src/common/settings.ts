@@ -1,0 +1,131 @@
+// The build's settings: one typed view of hosts, keys, credentials and ids.
+// Values come from VITE_* variables of the build's environment; nothing secret is written here.
+// The demo build (mode "demo") points every host at the demo back end on the page's own origin.
+
+const env = import.meta.env as Record<string, string | undefined>;
+const isDemo = env.MODE === 'demo' || env.MODE === 'test';
+
+function origin(): string {
+  if (typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null') {
+    return window.location.origin;
+  }
+  return 'http://localhost';
+}
+
+/** A host of the demo back end: every outside service is mounted under /demo/<service>. */
+export function demoHost(service: string): string {
+  return `${origin()}/demo/${service}`;
+}
+
+function host(name: string, service: string): string {
+  const value = env[`VITE_${name}`];
+  if (value) return value.replace(/\/$/, '');
+  return isDemo ? demoHost(service) : '';
+}
+
+function value(name: string, demoValue = ''): string {
+  return env[`VITE_${name}`] ?? (isDemo ? demoValue : '');
+}
+
+export const settings = {
+  get isDemo(): boolean {
+    return isDemo;
+  },
+  /** "beta" selects the beta environment; everything else is production. */
+  get environment(): 'beta' | 'prod' {
+    return env.VITE_ENVIRONMENT === 'beta' ? 'beta' : 'prod';
+  },
+  get apiBaseUrlProd(): string {
+    return host('API_BASE_URL_PROD', 'api') + (env.VITE_API_BASE_URL_PROD ? '' : '/v1');
+  },
+  get apiBaseUrlBeta(): string {
+    return host('API_BASE_URL_BETA', 'api-beta') + (env.VITE_API_BASE_URL_BETA ? '' : '/v1');
+  },
+  /** The API access value sent as the "access_token" header of every request. */
+  get apiAccessValue(): string {
+    return value('API_ACCESS_VALUE', 'DemoAccess001');
+  },
+  get betaGatewayHost(): string {
+    return host('BETA_GATEWAY_HOST', 'gateway-beta');
+  },
+  get apiHost(): string {
+    return host('API_HOST', 'api');
+  },
+  get loginHost(): string {
+    return host('LOGIN_HOST', 'login');
+  },
+  get centralHost(): string {
+    return host('CENTRAL_HOST', 'central');
+  },
+  get aggregationHost(): string {
+    return host('AGGREGATION_HOST', 'aggregation');
+  },
+  get rewardsHost(): string {
+    return host('REWARDS_HOST', 'rewards');
+  },
+  get parentalHostBeta(): string {
+    return host('PARENTAL_HOST_BETA', 'parental-beta');
+  },
+  get parentalHostProd(): string {
+    return host('PARENTAL_HOST_PROD', 'parental');
+  },
+  get contentHostBeta(): string {
+    return host('CONTENT_HOST_BETA', 'content-beta');
+  },
+  get contentHostProd(): string {
+    return host('CONTENT_HOST_PROD', 'content');
+  },
+  get deviceLinkHostBeta(): string {
+    return host('DEVICE_LINK_HOST_BETA', 'devicelink-beta');
+  },
+  get deviceLinkHostProd(): string {
+    return host('DEVICE_LINK_HOST_PROD', 'devicelink');
+  },
+  get gamesPartnerHost(): string {
+    return host('GAMES_PARTNER_HOST', 'games-partner');
+  },
+  /** HTTP Basic credential of the games partner's account service. */
+  get gamesPartnerUser(): string {
+    return value('GAMES_PARTNER_USER', 'zavi');
+  },
+  get gamesPartnerPassword(): string {
+    return value('GAMES_PARTNER_PASSWORD', 'demo-partner-pass-01');
+  },
+  get gamesPartnerDeviceId(): string {
+    return value('GAMES_PARTNER_DEVICE_ID', 'DEMODEV01');
+  },
+  get gamesPartnerDeviceModelId(): string {
+    return value('GAMES_PARTNER_DEVICE_MODEL_ID', 'demo_model_0001');
+  },
+  /** Signing key of the story partner's link when the configuration carries none. */
+  get storyFallbackKey(): string {
+    return value('STORY_FALLBACK_KEY', 'demo-story-key');
+  },
+  /** The maker's web-site prefix that deep links must carry (ends with "/"). */
+  get websitePrefix(): string {
+    return value('WEBSITE_PREFIX', 'https://www.zavi.example/');
+  },
+  /** The address probed by the internet check (the browser cannot look up a host name). */
+  get networkProbeUrl(): string {
+    return env.VITE_NETWORK_PROBE_URL ?? (isDemo ? `${demoHost('probe')}/ping` : '');
+  },
+  get sentryDsn(): string {
+    return value('SENTRY_DSN');
+  },
+  get segmentWriteKey(): string {
+    return value('SEGMENT_WRITE_KEY', 'DemoWriteKey0000000000000000000A');
+  },
+  /** Where the analytics client sends its events; the demo back end records them. */
+  get segmentApiHost(): string {
+    return env.VITE_SEGMENT_API_HOST ?? (isDemo ? `${demoHost('segment')}`.replace(/^https?:\/\//, '') : 'api.segment.io/v1');
+  },
+  get segmentCdnUrl(): string {
+    return env.VITE_SEGMENT_CDN_URL ?? (isDemo ? demoHost('segment-cdn') : '');
+  },
+  /** Video played by the push video dialog when the message names none. */
+  get fallbackVideoUrl(): string {
+    return value('FALLBACK_VIDEO_URL', '/assets/videos/fallback.mp4');
+  },
+};
+
+export type Settings = typeof settings;

@@ -1,0 +1,4 @@
+// Placeholder until the HTTP layer lands.
+export class DioClient {
+  init(): void {}
+}

@@ -1,0 +1,58 @@
+import { NavigationService } from './common/utils/navigation_service/navigation_service';
+import { GlobalKeys } from './common/global_keys';
+import { DioClient } from './data/api/dio_client';
+
+type Factory<T> = () => T;
+
+/** The process-wide service locator: factories make a new object per lookup, lazy singletons one. */
+class Locator {
+  #factories = new Map<unknown, Factory<unknown>>();
+  #singletons = new Map<unknown, { create: Factory<unknown>; instance?: unknown }>();
+
+  registerFactory<T>(type: abstract new (...args: never[]) => T, create: Factory<T>): void {
+    this.#factories.set(type, create);
+  }
+
+  registerLazySingleton<T>(type: abstract new (...args: never[]) => T, create: Factory<T>): void {
+    this.#singletons.set(type, { create });
+  }
+
+  isRegistered(type: unknown): boolean {
+    return this.#factories.has(type) || this.#singletons.has(type);
+  }
+
+  get<T>(type: abstract new (...args: never[]) => T): T {
+    const factory = this.#factories.get(type);
+    if (factory) return factory() as T;
+    const single = this.#singletons.get(type);
+    if (single) return (single.instance ??= single.create()) as T;
+    throw new Error(`${type.name} is not registered`);
+  }
+}
+
+export const locator = new Locator();
+
+export async function setupLocator(): Promise<void> {
+  if (!locator.isRegistered(DioClient)) {
+    locator.registerFactory(DioClient, () => {
+      const client = new DioClient();
+      client.init();
+      return client;
+    });
+  }
+  if (!locator.isRegistered(NavigationService)) {
+    locator.registerLazySingleton(NavigationService, () => new NavigationService(GlobalKeys.navigationKey));
+  }
+}
+
+/** The locator's navigation service; everything outside the screens navigates through it. */
+export const navigationService: NavigationService = new Proxy({} as NavigationService, {
+  get(_target, property) {
+    if (!locator.isRegistered(NavigationService)) {
+      locator.registerLazySingleton(NavigationService, () => new NavigationService(GlobalKeys.navigationKey));
+    }
+    const service = locator.get(NavigationService);
+    const value = Reflect.get(service, property, service);
+    return typeof value === 'function' ? value.bind(service) : value;
+  },
+});
