@@ -1,0 +1,54 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { didChangeAppLifecycleState } from './app_lifecycle';
+import { deepLinkListener } from './common/utils/deep_link/deep_link';
+import { setRouteFactory } from './common/utils/navigation_service/navigation_service';
+import { AppTheme } from './common/theme';
+import { createAppScope, disposeAppScope, ProviderScopeContext } from './di/providers';
+import { addLifecycleObserver } from './platform/lifecycle';
+import { Navigator } from './presentation/navigator/navigator_view';
+import { SnackBarHost } from './presentation/navigator/snack_bar_host';
+import { AppRoute } from './presentation/routes/app_route';
+import { useScreenSize } from './common/screen_util';
+import './app.css';
+
+export const appTitle = 'Zavi Sidekeep';
+
+/** The root of the screen tree: providers, layout scaling, the navigator and the lifecycle observer. */
+export function App(): ReactNode {
+  const [scope] = useState(createAppScope);
+  // Re-render the frame (and so every design-unit size) when the screen size changes.
+  useScreenSize();
+
+  useEffect(() => {
+    const removeObserver = addLifecycleObserver(didChangeAppLifecycleState);
+    void deepLinkListener();
+    return () => {
+      removeObserver();
+      disposeAppScope(scope);
+    };
+  }, [scope]);
+
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = 'en-US';
+  }, []);
+
+  const theme = AppTheme.theme;
+  return (
+    <ProviderScopeContext.Provider value={scope}>
+      <div className="app-frame" style={{ fontFamily: `${theme.fontFamily}, sans-serif`, colorScheme: theme.brightness }}>
+        <Navigator initialRoute={initialRoute} />
+        <SnackBarHost />
+      </div>
+      <div className="rotate-device" aria-hidden="true">
+        <div className="rotate-device-icon" />
+        <div>Please rotate your device</div>
+      </div>
+    </ProviderScopeContext.Provider>
+  );
+}
+
+function initialRoute() {
+  setRouteFactory((settings) => AppRoute.onGenerateRoute(settings));
+  return AppRoute.onGenerateRoute({ name: '/' });
+}

@@ -1,0 +1,59 @@
+import { createRoot } from 'react-dom/client';
+import { App } from './app';
+import { debugLog } from './common/debug_log';
+import { Env, Environment } from './common/env';
+import { startPushNotifications } from './common/utils/airship_notification/notification_service';
+import { appCronJob } from './common/utils/cron_service/cron_service';
+import { SegmentUtils } from './common/utils/segment/segment_utils';
+import { DeviceImei } from './data/key_chain';
+import { setupLocalDatabase } from './data/local_database/app_database';
+import { AppStorage } from './data/local_storage/app_storage';
+import { setupLocator } from './locator';
+import { initTraceReporter, installGlobalErrorHandlers, recordError } from './platform/crash_reporting';
+import { hideSystemBAr } from './platform/system_chrome';
+import './presentation/fonts';
+
+function showApp(root: HTMLElement): void {
+  // No StrictMode: a screen's start effect is a counted event (analytics, timers) and must run once.
+  createRoot(root).render(<App />);
+}
+
+function showStartupFailure(root: HTMLElement): void {
+  root.innerHTML = '';
+  const page = document.createElement('div');
+  page.setAttribute('role', 'alert');
+  page.style.cssText =
+    'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;font:600 22px sans-serif;color:#4433a9;background:#ffe9ec;text-align:center;padding:24px';
+  page.textContent = 'Something went wrong. Please restart the app.';
+  root.append(page);
+}
+
+/** Start-up: each step finishes before the next begins, unless it is only started. */
+export async function main(root: HTMLElement): Promise<void> {
+  // Every uncaught error of the run, after start-up too, goes to crash reporting.
+  installGlobalErrorHandlers();
+  try {
+    await AppStorage.init();
+    // Scheduled at once, not awaited: the store is open, so a reset can store its value.
+    appCronJob();
+    await DeviceImei.setImeiNumber();
+    await setupLocator();
+    hideSystemBAr();
+    await setupLocalDatabase();
+    Env.setBuildEnvironment();
+    startPushNotifications();
+    try {
+      SegmentUtils.configure().catch((error: unknown) => debugLog(String(error)));
+    } catch (error) {
+      debugLog(String(error));
+    }
+    if (Env.environment === Environment.beta) await initTraceReporter();
+    showApp(root);
+  } catch (error) {
+    recordError(error, true);
+    showStartupFailure(root);
+  }
+}
+
+const root = document.getElementById('root');
+if (root) void main(root);
