@@ -1,0 +1,95 @@
+import { chromium, type Page } from '@playwright/test';
+import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+
+const root = resolve(import.meta.dirname, '..');
+const chromiumPath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.wasm': 'application/wasm',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+};
+
+let benchPagesBuilt = false;
+
+function buildBenchPages(): void {
+  if (benchPagesBuilt) return;
+  execSync('npx vite build --config bench/vite.config.ts', { cwd: root, stdio: 'inherit' });
+  benchPagesBuilt = true;
+}
+
+async function withBrowserPage<T>(url: string, fn: (page: Page) => Promise<T>): Promise<T> {
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-background-networking'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await page.goto(url);
+    return await fn(page);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Opens bench/pages/<name>.html in headless Chromium; the page's window.runBench() gives figures. */
+export async function withBenchPage<T>(name: string, fn: (page: Page) => Promise<T>): Promise<T> {
+  buildBenchPages();
+  const dir = join(root, 'dist-bench');
+  const server = createServer((req, res) => {
+    const path = join(dir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    if (!path.startsWith(dir) || !existsSync(path) || !statSync(path).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
+    createReadStream(path).pipe(res);
+  });
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  const { port } = server.address() as AddressInfo;
+  try {
+    return await withBrowserPage(`http://127.0.0.1:${port}/${name}.html`, fn);
+  } finally {
+    server.close();
+  }
+}
+
+let demoBuilt = false;
+
+/** Builds the demo app, starts the demo server on a free port and opens its first page. */
+export async function withDemoPage<T>(fn: (page: Page, baseUrl: string) => Promise<T>, path = '/'): Promise<T> {
+  if (!demoBuilt) {
+    execSync('npx vite build --mode demo', { cwd: root, stdio: 'inherit' });
+    demoBuilt = true;
+  }
+  const port = 4700 + Math.floor(Math.random() * 200);
+  const server: ChildProcess = spawn('npx', ['tsx', 'demo/server.ts', '--port', String(port)], {
+    cwd: root,
+    stdio: 'ignore',
+    detached: true,
+  });
+  const baseUrl = `http://127.0.0.1:${port}`;
+  try {
+    for (let i = 0; i < 100; i++) {
+      try {
+        if ((await fetch(`${baseUrl}/`)).ok) break;
+      } catch {
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+    return await withBrowserPage(`${baseUrl}${path}`, (page) => fn(page, baseUrl));
+  } finally {
+    if (server.pid) process.kill(-server.pid);
+  }
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}

@@ -1,0 +1,22 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+
+const pagesDir = fileURLToPath(new URL('./pages', import.meta.url));
+const input = Object.fromEntries(
+  readdirSync(pagesDir)
+    .filter((f) => f.endsWith('.html'))
+    .map((f) => [f.replace(/\.html$/, ''), resolve(pagesDir, f)]),
+);
+
+// Benchmark pages: each bench/pages/<name>.html loads its own module and exposes window.runBench().
+export default defineConfig({
+  root: pagesDir,
+  mode: 'demo',
+  plugins: [react()],
+  define: { __APP_VERSION__: '"bench"', __APP_BUILD_NUMBER__: '"0"' },
+  build: { outDir: resolve(pagesDir, '../../dist-bench'), emptyOutDir: true, rolldownOptions: { input } },
+  logLevel: 'warn',
+});

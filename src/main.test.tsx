@@ -1,0 +1,61 @@
+import { screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Start-up is checked with each step's module replaced by a recorder.
+const order: string[] = [];
+const failAt = { step: '' };
+function step(name: string, result?: unknown) {
+  return vi.fn(() => {
+    order.push(name);
+    if (failAt.step === name) throw new Error(`${name} failed`);
+    return result;
+  });
+}
+
+vi.mock('./data/local_storage/app_storage', () => ({ AppStorage: { init: step('preferences', Promise.resolve()) } }));
+vi.mock('./common/utils/cron_service/cron_service', () => ({ appCronJob: step('daily reset') }));
+vi.mock('./data/key_chain', () => ({ DeviceImei: { setImeiNumber: step('device id', Promise.resolve()) } }));
+vi.mock('./locator', () => ({ setupLocator: step('locator', Promise.resolve()) }));
+vi.mock('./platform/system_chrome', () => ({ hideSystemBAr: step('system bars') }));
+vi.mock('./data/local_database/app_database', () => ({ setupLocalDatabase: step('database', Promise.resolve()) }));
+vi.mock('./common/env', async (original) => {
+  const actual = await original<typeof import('./common/env')>();
+  return { ...actual, Env: { setBuildEnvironment: step('environment'), get environment() { return actual.Environment.prod; } } };
+});
+vi.mock('./common/utils/airship_notification/notification_service', () => ({ startPushNotifications: step('push') }));
+vi.mock('./common/utils/segment/segment_utils', () => ({
+  SegmentUtils: { configure: vi.fn(() => { order.push('analytics'); return Promise.reject(new Error('no analytics')); }) },
+}));
+vi.mock('./platform/crash_reporting', () => ({
+  installGlobalErrorHandlers: vi.fn(),
+  initTraceReporter: step('trace reporter', Promise.resolve()),
+  recordError: vi.fn((error: unknown) => order.push(`crash: ${(error as Error).message}`)),
+}));
+vi.mock('./app', () => ({ App: () => { order.push('root view'); return <div>root view</div>; } }));
+vi.mock('./presentation/fonts', () => ({}));
+
+const { main } = await import('./main');
+
+describe('main', () => {
+  beforeEach(() => {
+    order.length = 0;
+    failAt.step = '';
+    document.body.innerHTML = '<div id="app-root"></div>';
+  });
+
+  it('runs the start-up steps in order and shows the root view though analytics fails', async () => {
+    await main(document.getElementById('app-root')!);
+    await waitFor(() => expect(order).toContain('root view'));
+    expect(order).toEqual([
+      'preferences', 'daily reset', 'device id', 'locator', 'system bars', 'database', 'environment', 'push',
+      'analytics', 'root view',
+    ]);
+  });
+
+  it('ends start-up at a failing step with a crash record and a plain page', async () => {
+    failAt.step = 'database';
+    await main(document.getElementById('app-root')!);
+    expect(order).toEqual(['preferences', 'daily reset', 'device id', 'locator', 'system bars', 'database', 'crash: database failed']);
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
+  });
+});

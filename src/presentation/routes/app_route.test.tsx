@@ -1,0 +1,36 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+
+vi.mock('../modules/dashboard/home/check_popups', () => ({ checkPopups: vi.fn() }));
+
+const { AppRoute } = await import('./app_route');
+
+describe('AppRoute', () => {
+  it('has exactly the twenty route names', () => {
+    expect([...AppRoute.routes.keys()].sort()).toEqual(
+      [
+        'dashboard', '/setting', '/search', '/', '/login', '/otpScreen', '/successScreen', 'splash_quaselkids',
+        '/journeysSplash', '/journeysVideoScreen', '/journeys', '/spellBeeSplash', '/GAMIFICATION', '/spellBeeHome',
+        'main_quaselkids', 'VIDEOSCRN_QUASELKIDS', 'SPLASH_RGLX', '/splash_velora', '/home', '/video',
+      ].sort(),
+    );
+  });
+
+  it.each([{ name: undefined }, { name: '' }, { name: '/nowhere' }, { name: 'Dashboard' }])(
+    'shows "Default view" for the name $name',
+    ({ name }) => {
+      const route = AppRoute.onGenerateRoute({ name });
+      expect(route.name).toBeUndefined();
+      render(<>{route.build()}</>);
+      expect(screen.getByText('Default view')).toBeInTheDocument();
+    },
+  );
+
+  it('builds a page route that carries the settings it was asked for', () => {
+    const args = { index: 0, appId: -1 };
+    const route = AppRoute.onGenerateRoute({ name: 'dashboard', arguments: args });
+    expect(route.kind).toBe('page');
+    expect(route.name).toBe('dashboard');
+    expect(route.arguments).toBe(args);
+  });
+});
