@@ -1,0 +1,1 @@
+export { SegmentUtils, getDeviceInfo, type EventProperties } from './segment_utils';

@@ -1,0 +1,119 @@
+import { format } from 'date-fns';
+import { debugLog } from '../../debug_log';
+import { textOf } from '../../values/missing_text';
+import { mapText } from '../../../data/api/api_exception';
+import { AppStorage } from '../../../data/local_storage/app_storage';
+import { loggedInChildProperty } from '../../../data/models/child_selection';
+import { abTestingClient } from '../../../platform/ab_testing';
+import { analyticsClient, configureAnalytics } from '../../../platform/analytics';
+import { deviceInfo } from '../../../platform/device_info';
+import { packageInfo } from '../../../platform/package_info';
+import { currentWindowSize } from '../../../platform/window_size';
+
+export type EventProperties = Record<string, unknown>;
+
+/** How long a caller that waits for a send may be held up; the send itself goes on. */
+const sendTimeLimitMs = 5_000;
+
+function withTimeLimit(work: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, sendTimeLimitMs);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+async function experimentNames(): Promise<string[]> {
+  try {
+    const tests = await abTestingClient().getTestInfo();
+    if (typeof tests !== 'object' || tests === null) throw new Error('no tests map');
+    return Object.entries(tests).map(
+      ([name, info]) => `${name} : ${textOf(info?.enrolledVariantName)} : ${textOf(info?.userHasParticipated)}`,
+    );
+  } catch (failure) {
+    debugLog(`Apptimize Error: ${String(failure)}`);
+    return [];
+  }
+}
+
+function childId(): string {
+  return loggedInChildProperty().childId ?? '';
+}
+
+/** 800 → "800.0", 800.5 → "800.5". */
+function decimal(value: number): string {
+  return Number.isInteger(value) ? `${value}.0` : String(value);
+}
+
+async function commonProperties(login: { parentEmail?: string; username?: string }): Promise<EventProperties> {
+  const names = await experimentNames();
+  const now = new Date();
+  return {
+    parentEmail: login.parentEmail ?? null,
+    childId: childId(),
+    airshipId: login.username ?? null,
+    day: format(now, 'EEEE'),
+    hour: now.getHours(),
+    minute: now.getMinutes(),
+    date: now.getDate(),
+    month: now.getMonth() + 1,
+    year: now.getFullYear(),
+    experimentNames: names,
+  };
+}
+
+/** Every product-analytics event goes through here. A send never fails its caller. */
+export class SegmentUtils {
+  static async configure(): Promise<void> {
+    configureAnalytics();
+  }
+
+  /** Sends one event with the common properties, only while a login is stored. */
+  static async trackEvents(name: string, options: { property?: EventProperties } = {}): Promise<void> {
+    let sent: EventProperties | undefined;
+    try {
+      const login = AppStorage.getOtpData();
+      if (login) {
+        const common = await commonProperties(login);
+        // A common key replaces the caller's value of the same key, in the caller's own map.
+        sent = options.property ? Object.assign(options.property, common) : common;
+        const client = analyticsClient();
+        if (client) await withTimeLimit(client.track(name, sent));
+      }
+    } catch (failure) {
+      debugLog(`Segment track failed: ${String(failure)}`);
+    }
+    const shown = sent ?? options.property;
+    debugLog(`eventName - ${name} || property ${shown ? mapText(shown) : 'null'}`);
+  }
+
+  /** Identifies the logged-in account with its traits. */
+  static async identifyUser(): Promise<void> {
+    try {
+      const login = AppStorage.getOtpData();
+      const size = currentWindowSize();
+      const pkg = packageInfo();
+      const traits: EventProperties = {
+        email: login?.parentEmail ?? null,
+        phone: login?.parentPhone ?? null,
+        'Last Active': AppStorage.sessionTime() ?? null,
+        'Device Model': '',
+        'Device Size': `Height:${decimal(size.height)} Width:${decimal(size.width)}`,
+        os: 'android',
+        osVersion: deviceInfo().osVersion,
+        version: pkg.version,
+        'Parent App Version': pkg.version,
+        airshipId: login?.username ?? null,
+      };
+      const client = analyticsClient();
+      if (client) await withTimeLimit(client.identify(`SKEP_${textOf(login?.username)}`, traits));
+    } catch (failure) {
+      debugLog(`Segment identify failed: ${String(failure)}`);
+    }
+  }
+}
+
+/** The device's code name, sent with the device-name request. */
+export async function getDeviceInfo(): Promise<string> {
+  return deviceInfo().codeName;
+}

@@ -1,0 +1,3 @@
+export { AuthRepository, productId } from './auth_repository';
+export { DashBoardRepository } from './dashboard_repository';
+export { RewardsRepository } from './rewards_repository';
