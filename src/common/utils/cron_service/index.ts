@@ -1,0 +1,1 @@
+export { appCronJob, croner, dailyResetExpression, dailyScreenTimeReset, type CronScheduler } from './cron_service';
