@@ -121,6 +121,6 @@ describe('wake lock', () => {
     await disableWakeLock();
     expect(released).toBe(true);
     expect(isWakeLockHeld()).toBe(false);
-    delete nav.wakeLock;
+    Reflect.deleteProperty(nav, 'wakeLock');
   });
 });

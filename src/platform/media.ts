@@ -215,6 +215,15 @@ export class MediaPlayer {
     this.update(this.read(element));
   }
 
+  /** Pauses and goes back to the start. */
+  stop(): void {
+    const element = this.element;
+    if (!element) return;
+    element.pause();
+    element.currentTime = 0;
+    this.update({ ...this.read(element), state: 'stopped', positionMs: 0 });
+  }
+
   seek(positionMs: number): void {
     const element = this.element;
     if (!element) return;

@@ -1,0 +1,115 @@
+import { debugLog } from '../../../../../common/debug_log';
+import { settings } from '../../../../../common/settings';
+import { createMediaPlayer, type MediaPlayer } from '../../../../../platform/media';
+
+// Four app-wide players, made at first use and never replaced: effects (also the journeys'
+// sounds), the lead-in before a question, the question clip from the content host, the music.
+let audioPlayer: MediaPlayer | undefined;
+let audioPlayer2: MediaPlayer | undefined;
+let audioPlayer3: MediaPlayer | undefined;
+let audioPlayer4: MediaPlayer | undefined;
+
+const first = () => (audioPlayer ??= createMediaPlayer('audio'));
+const second = () => (audioPlayer2 ??= createMediaPlayer('audio'));
+const third = () => (audioPlayer3 ??= createMediaPlayer('audio'));
+const fourth = () => (audioPlayer4 ??= createMediaPlayer('audio'));
+
+/** Sound assets are named relative to the assets folder. */
+export function assetAudioUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}assets/${path}`;
+}
+
+function contentBaseUrl(): string {
+  return (settings as { contentBaseUrl?: string }).contentBaseUrl ?? '';
+}
+
+/** The question clip's address, or undefined when it would not be an http(s) address. */
+export function streamAddress(path: string, base = contentBaseUrl()): string | undefined {
+  const address = base + path;
+  try {
+    const url = new URL(address, globalThis.location?.href ?? 'http://localhost/');
+    return url.protocol === 'http:' || url.protocol === 'https:' ? address : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function quietly(step: () => void | Promise<void>): Promise<boolean> {
+  try {
+    await step();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function start(player: MediaPlayer, url: string): void {
+  // Nobody waits for a sound to start; a refused start just stays silent.
+  void player.play(url).catch(() => false);
+}
+
+export async function playAudio(path: string): Promise<void> {
+  debugLog(`path:${path}`);
+  const player = first();
+  await quietly(() => player.pause());
+  start(player, assetAudioUrl(path));
+}
+
+export async function stopAudio(): Promise<void> {
+  const player = first();
+  if (!(await quietly(() => player.pause()))) return;
+  await quietly(() => player.release());
+}
+
+export async function playAudio2(): Promise<void> {
+  const player = second();
+  await quietly(() => player.stop());
+  start(player, assetAudioUrl('spellbee/audio/staticaudio.mp3'));
+}
+
+export async function stopAudio2(): Promise<void> {
+  const player = second();
+  if (!(await quietly(() => player.pause()))) return;
+  await quietly(() => player.release());
+}
+
+export async function streamAudio(path: string): Promise<void> {
+  if (path === '') return;
+  const address = streamAddress(path);
+  const player = third();
+  if (await quietly(() => player.pause())) await quietly(() => player.stop());
+  debugLog(`streamAudio: ${address ?? '(refused, not http(s))'}`);
+  if (address === undefined) return;
+  start(player, address);
+}
+
+export async function stopAudioStream(): Promise<void> {
+  const player = third();
+  debugLog('stopAudioStream');
+  if (!(await quietly(() => player.pause()))) return;
+  if (!(await quietly(() => player.stop()))) return;
+  if (!(await quietly(() => player.release()))) return;
+  await quietly(() => player.release());
+}
+
+export async function playAudio4(): Promise<void> {
+  const path = 'spellbee/audio/spell_bg.mp3';
+  debugLog(`path4:${path}`);
+  const player = fourth();
+  await quietly(() => player.pause());
+  start(player, assetAudioUrl(path));
+}
+
+export async function stopAudio4(): Promise<void> {
+  const player = fourth();
+  if (!(await quietly(() => player.pause()))) return;
+  await quietly(() => player.release());
+}
+
+/** A coin toss: an even draw from 0 to 99. */
+export function isRandom(random: () => number = Math.random): boolean {
+  const draw = Math.floor(random() * 100);
+  const result = draw % 2 === 0;
+  debugLog(`isRandom: ${result}`);
+  return result;
+}
