@@ -1,0 +1,10 @@
+// Every request handler of the demo back end, written once for Vitest and the demo server.
+import { analyticsHandlers } from './analytics.ts';
+import { appServerHandlers } from './app_server.ts';
+import { controlHandlers } from './control.ts';
+import { mediaHandlers } from './media.ts';
+import { partnerHandlers } from './partner.ts';
+
+export const handlers = [...controlHandlers, ...appServerHandlers, ...partnerHandlers, ...analyticsHandlers, ...mediaHandlers];
+
+export { configurationFor } from './app_server.ts';
