@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStorage } from '../../../data/local_storage/app_storage';
+import { AppData } from '../../../data/app_data';
+import { appCronJob, croner } from '../cron_service/cron_service';
+import { GlobalKeys } from '../../global_keys';
+import { DialogRoute } from '../navigation_service/route';
+import { AppTimer } from './app_timer';
+import { localDayKey, screenTimeDayKey } from './screen_time_day';
+import { mountNavigator, stackNames, storeChildSettings } from './parental_fixture';
+
+vi.mock('../../../platform/system_chrome', () => ({ hideSystemBAr: vi.fn() }));
+
+const wednesday10am = new Date(2026, 11, 16, 10, 0, 0);
+const second = 1000;
+const minute = 60 * second;
+
+async function storeCount(seconds: number, day: Date | undefined = new Date()): Promise<void> {
+  await AppStorage.setScreenTime(seconds);
+  if (day) await AppStorage.setString(screenTimeDayKey, localDayKey(day));
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: wednesday10am });
+  await AppStorage.init();
+  AppStorage.clearData();
+  AppData.reset();
+});
+
+afterEach(() => {
+  AppTimer.stopScreenTimer();
+  AppTimer.stopBreakTimer();
+  GlobalKeys.navigationKey.current = undefined;
+  vi.useRealTimers();
+});
+
+describe('the daily limit', () => {
+  it('locks at the tick that makes the count 61 with a limit of 1 minute', async () => {
+    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 1 });
+    await storeCount(59);
+    const nav = mountNavigator('/talent');
+    AppTimer.starScreenTimer();
+
+    vi.advanceTimersByTime(second);
+    expect(AppStorage.getScreenTime()).toBe(60);
+    expect(stackNames(nav)).toEqual(['/talent']);
+
+    vi.advanceTimersByTime(second);
+    expect(AppStorage.getScreenTime()).toBe(61);
+    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:timesUp']);
+    expect(nav.topPage?.arguments).toMatchObject({ index: 0, appId: -1 });
+    expect(AppTimer.isScreenTimerRunning).toBe(false);
+    expect(AppTimer.isBreakTimerRunning).toBe(false);
+
+    vi.advanceTimersByTime(10 * second);
+    expect(AppStorage.getScreenTime()).toBe(61);
+  });
+
+  it('shows the lock over a dashboard on top, and never stacks a second dashboard or dialog', async () => {
+    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 1, breakTimeStatus: 1, alertAfterValue: 30 });
+    await storeCount(61);
+    const nav = mountNavigator('dashboard');
+    const dashboard = nav.top;
+
+    for (let entry = 0; entry < 3; entry++) {
+      // Each new start (the dashboard's entry check, a return to the foreground) ticks once more.
+      AppTimer.starScreenTimer();
+      AppTimer.startBreakTimer();
+      vi.advanceTimersByTime(second);
+      expect(stackNames(nav)).toEqual(['dashboard', 'dialog:timesUp']);
+      expect(nav.topPage).toBe(dashboard);
+      expect(AppTimer.isScreenTimerRunning).toBe(false);
+      expect(AppTimer.isBreakTimerRunning).toBe(false);
+    }
+  });
+
+  it('counts one per second when started twice', async () => {
+    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 60 });
+    await storeCount(100);
+    mountNavigator();
+    AppTimer.starScreenTimer();
+    vi.advanceTimersByTime(1500);
+    AppTimer.starScreenTimer();
+    vi.advanceTimersByTime(3 * second);
+    expect(AppStorage.getScreenTime()).toBe(104);
+  });
+
+  it('keeps the stored count on a pause before any start', async () => {
+    await storeChildSettings({ limitUsage: 1 });
+    // A count left over from another run of the timer, unlike the stored one.
+    AppTimer.starScreenTimer();
+    vi.advanceTimersByTime(5 * second);
+    AppTimer.stopScreenTimer();
+    await storeCount(42);
+
+    AppTimer.pauseTime();
+    expect(AppStorage.getScreenTime()).toBe(42);
+  });
+
+  it('stores the running count on a pause and goes on from it at the next start', async () => {
+    await storeChildSettings({ limitUsage: 1 });
+    await storeCount(10);
+    AppTimer.starScreenTimer();
+    vi.advanceTimersByTime(3 * second);
+    AppTimer.pauseTime();
+    expect(AppTimer.isScreenTimerRunning).toBe(false);
+    vi.advanceTimersByTime(30 * second);
+    expect(AppStorage.getScreenTime()).toBe(13);
+    AppTimer.starScreenTimer();
+    vi.advanceTimersByTime(2 * second);
+    expect(AppStorage.getScreenTime()).toBe(15);
+  });
+});
+
+describe('the day of the count', () => {
+  it('stores 0 at midnight, keeps it over a pause, and counts from 0 at the next start', async () => {
+    vi.setSystemTime(new Date(2026, 11, 16, 23, 59, 50));
+    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 60 });
+    await storeCount(1000);
+    const stop = appCronJob(croner);
+    AppTimer.starScreenTimer();
+
+    await vi.advanceTimersByTimeAsync(9 * second);
+    expect(AppStorage.getScreenTime()).toBe(1009);
+    await vi.advanceTimersByTimeAsync(2 * second);
+    expect(AppStorage.getScreenTime()).toBe(0);
+    expect(AppTimer.isScreenTimerRunning).toBe(false);
+
+    AppTimer.pauseTime();
+    expect(AppStorage.getScreenTime()).toBe(0);
+    AppTimer.starScreenTimer();
+    await vi.advanceTimersByTimeAsync(3 * second);
+    expect(AppStorage.getScreenTime()).toBe(3);
+    stop();
+  });
+
+  it.each([
+    ['yesterday', new Date(2026, 11, 15, 18, 0), 0],
+    ['a week ago', new Date(2026, 11, 9, 18, 0), 0],
+    ['today', new Date(2026, 11, 16, 8, 0), 500],
+    ['not marked', undefined, 500],
+  ])('starts from the stored count of %s as %s', async (_name, day, from) => {
+    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 60 });
+    await storeCount(500, day);
+    AppTimer.starScreenTimer();
+    vi.advanceTimersByTime(second);
+    expect(AppStorage.getScreenTime()).toBe(from + 1);
+    expect(AppStorage.getString(screenTimeDayKey)).toBe('2026-12-16');
+  });
+
+  it('resets a count of another day at start-up, before any timer runs', async () => {
+    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 1 });
+    await storeCount(3000, new Date(2026, 11, 15, 20, 0));
+    expect(AppData.screenLockStatus).toBe(false); // yesterday's count never locks today
+    const scheduled: string[] = [];
+    appCronJob((expression) => {
+      scheduled.push(expression);
+      return () => {};
+    });
+    expect(scheduled).toEqual(['0 0 * * *']);
+    expect(AppStorage.getScreenTime()).toBe(0);
+  });
+});
+
+describe('breaks', () => {
+  it('shows the dashboard at 30 minutes, the dialog 1 s later, and closes exactly that dialog after 5 minutes', async () => {
+    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 600, breakTimeStatus: 1, alertAfterValue: 30 });
+    await storeCount(0);
+    const nav = mountNavigator('/talent');
+    AppTimer.starScreenTimer();
+    AppTimer.startBreakTimer();
+
+    await vi.advanceTimersByTimeAsync(30 * minute - 1);
+    expect(stackNames(nav)).toEqual(['/talent']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stackNames(nav)).toEqual(['dashboard']);
+    expect(AppTimer.isScreenTimerRunning).toBe(false);
+    expect(AppTimer.isBreakTimerRunning).toBe(false);
+    const counted = AppStorage.getScreenTime();
+
+    await vi.advanceTimersByTimeAsync(second);
+    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:breakTime']);
+    // Something else opens over the break; the break's end must not close it.
+    const other = new DialogRoute({ settings: { name: 'other' }, build: () => null });
+    nav.push(other);
+
+    await vi.advanceTimersByTimeAsync(5 * minute - 1);
+    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:breakTime', 'dialog:other']);
+    expect(AppStorage.getScreenTime()).toBe(counted);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:other']);
+    expect(AppTimer.isScreenTimerRunning).toBe(true);
+    expect(AppTimer.isBreakTimerRunning).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(2 * second);
+    expect(AppStorage.getScreenTime()).toBe(counted! + 2);
+  });
+
+  it('uses the break length of the setting', async () => {
+    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 600, breakTimeStatus: 1, alertAfterValue: 1, breakTimeDuration: 2 });
+    const nav = mountNavigator('dashboard');
+    AppTimer.startBreakTimer();
+    await vi.advanceTimersByTimeAsync(minute + second);
+    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:breakTime']);
+    await vi.advanceTimersByTimeAsync(2 * minute - 1);
+    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:breakTime']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stackNames(nav)).toEqual(['dashboard']);
+  });
+
+  it('ends a break whose dialog was closed by something else without starting the timers', async () => {
+    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 600, breakTimeStatus: 1, alertAfterValue: 1 });
+    const nav = mountNavigator('dashboard');
+    AppTimer.startBreakTimer();
+    await vi.advanceTimersByTimeAsync(minute + second);
+    const breakDialog = nav.top!;
+    nav.removeRoute(breakDialog);
+    await vi.advanceTimersByTimeAsync(10 * minute);
+    expect(stackNames(nav)).toEqual(['dashboard']);
+    expect(AppTimer.isScreenTimerRunning).toBe(false);
+    expect(AppTimer.isBreakTimerRunning).toBe(false);
+  });
+
+  it('takes the daily-limit lock at a break tick when the limit is used up', async () => {
+    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 1, breakTimeStatus: 1, alertAfterValue: 1 });
+    await storeCount(61);
+    const nav = mountNavigator('/talent');
+    AppTimer.startBreakTimer();
+    await vi.advanceTimersByTimeAsync(minute + 2 * second);
+    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:timesUp']);
+    expect(AppTimer.isBreakTimerRunning).toBe(false);
+  });
+
+  it('starts the break timer with 60 minutes when no interval is set', async () => {
+    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 600, breakTimeStatus: 1 });
+    const nav = mountNavigator('dashboard');
+    AppTimer.startBreakTimer();
+    await vi.advanceTimersByTimeAsync(60 * minute - 1 + second);
+    expect(stackNames(nav)).toEqual(['dashboard']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:breakTime']);
+  });
+});
