@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalKeys } from '../../../../common/global_keys';
+import { AppTimer } from '../../../../common/utils/timer_service/app_timer';
+import { configurationJson, mountNavigator, stackNames, storeChildSettings, type ChildSettings } from '../../../../common/utils/timer_service/parental_fixture';
+import { AppData } from '../../../../data/app_data';
+import { AppStorage } from '../../../../data/local_storage/app_storage';
+import { AppConfiguration } from '../../../../data/models/app_configuration';
+import { checkPopups } from './check_popups';
+
+vi.mock('../../../../platform/system_chrome', () => ({ hideSystemBAr: vi.fn() }));
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: new Date(2026, 11, 16, 22, 0) }); // a Wednesday, 22:00
+  await AppStorage.init();
+  AppStorage.clearData();
+  AppData.reset();
+});
+
+afterEach(() => {
+  AppTimer.stopScreenTimer();
+  AppTimer.stopBreakTimer();
+  GlobalKeys.navigationKey.current = undefined;
+  vi.useRealTimers();
+});
+
+const bedTime = { turnOffByWeekdays: '21:00', stayOffUntilWeekdays: '07:00' };
+
+describe('checkPopups', () => {
+  it.each<[string, ChildSettings, string[], boolean, boolean]>([
+    ['the app lock wins over bed time', { appLockStatus: 1, limitUsage: 1, ...bedTime, breakTimeStatus: 1 }, ['dashboard', 'dialog:appLock'], false, false],
+    ['bed time shows time is up', { limitUsage: 1, ...bedTime, breakTimeStatus: 1 }, ['dashboard', 'dialog:timesUp'], false, false],
+    ['limit and breaks on: both timers run', { limitUsage: 1, dailyLimitValue: 60, breakTimeStatus: 1 }, ['dashboard'], true, true],
+    ['breaks on, limit off: only the break timer', { limitUsage: 0, breakTimeStatus: 1 }, ['dashboard'], false, true],
+    ['limit on, breaks off: only the screen timer', { limitUsage: 1, breakTimeStatus: 0 }, ['dashboard'], true, false],
+  ])('%s', async (_name, settings, stack, screenTimer, breakTimer) => {
+    await storeChildSettings(settings);
+    const nav = mountNavigator('dashboard');
+    AppTimer.starScreenTimer();
+    AppTimer.startBreakTimer();
+    if (!settings.limitUsage) AppTimer.stopScreenTimer();
+    checkPopups();
+    expect(stackNames(nav)).toEqual(stack);
+    expect(AppTimer.isScreenTimerRunning).toBe(screenTimer);
+    expect(AppTimer.isBreakTimerRunning).toBe(breakTimer);
+  });
+
+  it('does nothing without a stored login', async () => {
+    await AppStorage.setAppConfiguration(AppConfiguration.fromJson(configurationJson({ appLockStatus: 1 })));
+    const nav = mountNavigator('dashboard');
+    AppTimer.startBreakTimer();
+    checkPopups();
+    expect(stackNames(nav)).toEqual(['dashboard']);
+    expect(AppTimer.isBreakTimerRunning).toBe(true);
+  });
+
+  it('a dashboard opened with the limit used up locks over itself once', async () => {
+    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 1 });
+    await AppStorage.setScreenTime(500);
+    const nav = mountNavigator('dashboard');
+    checkPopups();
+    vi.advanceTimersByTime(1000);
+    checkPopups();
+    vi.advanceTimersByTime(3000);
+    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:timesUp']);
+  });
+
+  it('shows the lock once when entered twice', async () => {
+    await storeChildSettings({ appLockStatus: 1 });
+    const nav = mountNavigator('dashboard');
+    checkPopups();
+    checkPopups();
+    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:appLock']);
+  });
+});
