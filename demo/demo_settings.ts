@@ -3,8 +3,10 @@
 // reads the same VITE_* variables and falls back to the same demo values as the demo build.
 
 function value(name: string, demoValue: string): string {
-  const env = typeof process !== 'undefined' ? process.env : {};
-  return env[`VITE_${name}`] ?? demoValue;
+  // Under Vite (tests) the build's variables are on import.meta.env; under the Node server, on process.env.
+  const viteEnv = (import.meta as { env?: Record<string, string | undefined> }).env;
+  const nodeEnv = typeof process !== 'undefined' ? process.env : {};
+  return viteEnv?.[`VITE_${name}`] ?? nodeEnv[`VITE_${name}`] ?? demoValue;
 }
 
 export const demoSettings = {

@@ -12,7 +12,7 @@ import { demoOtpCode, demoState } from '../state.ts';
 import { issueToken } from '../tokens.ts';
 import { endpoint, fill, jsonReply, objectBody, type EndpointContext } from './common.ts';
 
-type Account = (typeof parents.accounts)[number];
+export type Account = (typeof parents.accounts)[number];
 type ChildId = keyof typeof children;
 
 const favouriteTab = 8;
@@ -50,6 +50,34 @@ function userLogin({ body }: EndpointContext): Response {
   });
 }
 
+/** The reply of an accepted code: the session of the account, paired under the given user name. */
+export function pairingReply(account: Account, username: string, origin: string): Record<string, unknown> {
+  const childIds = demoState.scenario === 'no_child' ? [] : (account.children as ChildId[]);
+  const serial = ++demoState.tokenSerial;
+  const { message, password, ...dates } = verifyReply.success;
+  return fill(
+    {
+      product_id: dates.product_id,
+      profile_id: dates.profile_id,
+      username,
+      parent: account.parent,
+      parent_email: account.email,
+      parent_phone: account.parent_phone,
+      status: dates.status,
+      created_date: dates.created_date,
+      updated_date: dates.updated_date,
+      relinking_status: dates.relinking_status,
+      children: childIds,
+      child_profiles: childIds.map((id) => children[id].login_profile),
+      access_token: issueToken('access', account.parent, serial),
+      refresh_token: issueToken('refresh', account.parent, serial),
+      message,
+      password,
+    },
+    { origin, parent: account.parent },
+  );
+}
+
 function verifyOtp({ body, origin }: EndpointContext): Response {
   const { username, parent_email: email, otp } = objectBody(body);
   const account = accountByEmail(email);
@@ -59,33 +87,8 @@ function verifyOtp({ body, origin }: EndpointContext): Response {
     typeof username === 'string' &&
     parentOfUsername(username) === account.parent &&
     otp === demoOtpCode;
-  if (!accepted || !account) return jsonReply(verifyReply.wrong_code);
-  const childIds = demoState.scenario === 'no_child' ? [] : (account.children as ChildId[]);
-  const serial = ++demoState.tokenSerial;
-  const { message, password, ...dates } = verifyReply.success;
-  return jsonReply(
-    fill(
-      {
-        product_id: dates.product_id,
-        profile_id: dates.profile_id,
-        username,
-        parent: account.parent,
-        parent_email: account.email,
-        parent_phone: account.parent_phone,
-        status: dates.status,
-        created_date: dates.created_date,
-        updated_date: dates.updated_date,
-        relinking_status: dates.relinking_status,
-        children: childIds,
-        child_profiles: childIds.map((id) => children[id].login_profile),
-        access_token: issueToken('access', account.parent, serial),
-        refresh_token: issueToken('refresh', account.parent, serial),
-        message,
-        password,
-      },
-      { origin, parent: account.parent },
-    ),
-  );
+  if (!accepted || !account || typeof username !== 'string') return jsonReply(verifyReply.wrong_code);
+  return jsonReply(pairingReply(account, username, origin));
 }
 
 function refreshToken({ parent }: EndpointContext): Response {

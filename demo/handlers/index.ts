@@ -7,4 +7,4 @@ import { partnerHandlers } from './partner.ts';
 
 export const handlers = [...controlHandlers, ...appServerHandlers, ...partnerHandlers, ...analyticsHandlers, ...mediaHandlers];
 
-export { configurationFor } from './app_server.ts';
+export { configurationFor, pairingReply } from './app_server.ts';

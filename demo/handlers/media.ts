@@ -30,8 +30,8 @@ const sizes: Record<string, [number, number]> = {
 };
 
 export function pictureSvg(kind: string, slug: string): string {
-  let [width, height] = sizes[kind] ?? [256, 256];
-  if (slug.endsWith('-big')) height = Math.round(width * 1.4);
+  const [width, baseHeight] = sizes[kind] ?? [256, 256];
+  const height = slug.endsWith('-big') ? Math.round(width * 1.4) : baseHeight;
   const h = hue(slug.replace(/-(big|locked|preview|unlocked)$/, ''));
   const locked = slug.endsWith('-locked');
   const fill = locked ? 'hsl(0 0% 70%)' : `hsl(${h} 70% 58%)`;
