@@ -21,9 +21,16 @@ export class AdapterRegistry {
     if (!Number.isInteger(id) || id < 0 || id > maxTypeId) {
       throw new RangeError(`Type id ${id} is outside 0..${maxTypeId}`);
     }
-    if (this.byId.has(id)) throw new Error(`There is already an adapter for type id ${id}`);
+    const known = this.byId.get(id);
+    if (known === adapter) return;
+    if (known) throw new Error(`There is already an adapter for type id ${id}`);
     this.byId.set(id, adapter as TypeAdapter<unknown>);
     this.byType.set(adapter.type, adapter as TypeAdapter<unknown>);
+  }
+
+  clear(): void {
+    this.byId.clear();
+    this.byType.clear();
   }
 
   isRegistered(typeId: number): boolean {

@@ -1,0 +1,45 @@
+import { debugLog } from '../common/debug_log';
+import { DeviceId } from '../platform/device_id';
+import { PlatformException, SecureStore } from '../platform/secure_store';
+import { AppStorage } from './local_storage/app_storage';
+
+const imeiKey = 'imei_number';
+
+/** Runs one platform step; a platform failure yields `stop`, anything else propagates. */
+async function platformStep<T>(step: () => Promise<T>): Promise<{ value: T } | 'stop'> {
+  try {
+    return { value: await step() };
+  } catch (failure) {
+    if (failure instanceof PlatformException) return 'stop';
+    throw failure;
+  }
+}
+
+export const DeviceImei = {
+  /**
+   * Makes sure the device id exists: the secure store's "imei_number" is the master copy,
+   * set once from the platform's identifier, and preferences hold a copy as "imeiNumber".
+   */
+  async setImeiNumber(): Promise<void> {
+    const device = await platformStep(() => DeviceId.get());
+    if (device === 'stop') return;
+    const deviceId = device.value;
+
+    const first = await platformStep(() => SecureStore.read(imeiKey));
+    if (first === 'stop') return;
+    await AppStorage.setImeiNumber(first.value ?? '');
+
+    if (first.value === undefined) {
+      const written = await platformStep(() => SecureStore.write(imeiKey, deviceId ?? ''));
+      if (written === 'stop') return;
+    }
+
+    const kept = await platformStep(() => SecureStore.read(imeiKey));
+    if (kept === 'stop') return;
+    await AppStorage.setImeiNumber(kept.value ?? '');
+
+    // A device id is not a secret.
+    debugLog('imei_number  ' + (kept.value ?? ''));
+    debugLog('deviceId  ' + (deviceId ?? 'null'));
+  },
+};
