@@ -1,0 +1,144 @@
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { debugLog } from '../../common/debug_log';
+import { settings } from '../../common/settings';
+import { w } from '../../common/screen_util';
+import { recordError } from '../../platform/crash_reporting';
+import { attachVideoSurface, createMediaPlayer, describeMediaValue, type MediaPlayer } from '../../platform/media';
+import { popUpOutlineSvgPath } from './video_frame_outline';
+import './app_video_player.css';
+
+/** Only http(s) addresses (an address on the app's own origin included) are played. */
+export function playableVideoAddress(url: string | undefined, fallback: string, base = globalThis.location?.href ?? 'http://localhost/'): string {
+  for (const candidate of [url, fallback]) {
+    if (!candidate) continue;
+    try {
+      const parsed = new URL(candidate, base);
+      if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return candidate;
+    } catch {
+      // not an address: try the next one
+    }
+    debugLog('video address refused: not http(s)');
+  }
+  return fallback;
+}
+
+function Spinner(): ReactNode {
+  return <div className="app-video-spinner" role="progressbar" aria-label="Loading video" />;
+}
+
+/**
+ * Makes one player for the component's life: initialise, then play once the component is still
+ * there; release when it goes. `onReady` redraws the owner.
+ */
+function useVideoPlayer(source: string, onReady: (player: MediaPlayer) => Promise<void>) {
+  const [player] = useState(() => createMediaPlayer('video'));
+  const surface = useRef<HTMLDivElement>(null);
+  const [, setRedraws] = useState(0);
+  const redraw = () => setRedraws((n) => n + 1);
+  const ready = useRef(onReady);
+
+  useEffect(() => {
+    let mounted = true;
+    player.setSource(source);
+    const detach = surface.current ? attachVideoSurface(player, surface.current) : () => {};
+    player
+      .initialize()
+      .then(async () => {
+        if (!mounted) return;
+        await ready.current(player);
+        if (mounted) redraw();
+      })
+      .catch((error: unknown) => {
+        // the spinner stays; the failure goes to crash reporting
+        if (mounted) recordError(error);
+      });
+    return () => {
+      mounted = false;
+      detach();
+      player.release();
+    };
+  }, [player, source]);
+
+  return { player, surface, redraw };
+}
+
+export interface AppVideoPlayerProps {
+  /** A network video; the build's fallback video when absent. */
+  readonly url?: string;
+}
+
+/** A network video inside the pop-up outline, with a play button whenever it is not playing. */
+export function AppVideoPlayer({ url }: AppVideoPlayerProps): ReactNode {
+  const source = playableVideoAddress(url, settings.fallbackVideoUrl);
+  const { player, surface, redraw } = useVideoPlayer(source, async (p) => {
+    await p.play();
+  });
+  const clipId = `video-outline-${useId().replace(/:/g, '')}`;
+  const value = player.value;
+  debugLog(describeMediaValue(value));
+
+  const onPlay = async () => {
+    await player.play();
+    player.setLooping(true);
+    redraw();
+  };
+
+  return (
+    <div className="app-video-player" data-testid="app-video-player">
+      <svg width="0" height="0" aria-hidden="true" style={{ position: 'absolute' }}>
+        <clipPath id={clipId} clipPathUnits="objectBoundingBox">
+          <path d={popUpOutlineSvgPath} />
+        </clipPath>
+      </svg>
+      <div
+        ref={surface}
+        className="app-video-surface"
+        data-testid="video-surface"
+        style={{ clipPath: `url(#${clipId})`, visibility: value.initialized ? 'visible' : 'hidden' }}
+      />
+      {!value.initialized && (
+        <div className="app-video-layer">
+          <Spinner />
+        </div>
+      )}
+      {value.initialized && !value.isPlaying && (
+        <div className="app-video-layer">
+          <button
+            type="button"
+            aria-label="Play video"
+            className="app-video-play"
+            style={{ width: w(40), height: w(40) }}
+            onClick={() => void onPlay()}
+          >
+            <svg viewBox="0 0 24 24" width={w(40)} height={w(40)} aria-hidden="true">
+              <path d="M8 5v14l11-7z" fill="white" />
+            </svg>
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface AppVideoPlayerScreenProps {
+  /** An asset path such as "assets/videos/Sidekeep_tab.mp4". */
+  readonly asset: string;
+}
+
+/** An asset video on white that plays once as soon as it is ready. */
+export function AppVideoPlayerScreen({ asset }: AppVideoPlayerScreenProps): ReactNode {
+  const { player, surface } = useVideoPlayer(`${import.meta.env.BASE_URL}${asset}`, async (p) => {
+    await p.play();
+  });
+  const initialized = player.value.initialized;
+  return (
+    <div className="app-video-screen" data-testid="app-video-screen">
+      <div ref={surface} className="app-video-surface" data-testid="video-surface" style={{ visibility: initialized ? 'visible' : 'hidden' }} />
+      {!initialized && (
+        <div className="app-video-layer">
+          <Spinner />
+        </div>
+      )}
+    </div>
+  );
+}
