@@ -13,7 +13,7 @@ function deviceId(): string {
 }
 
 function childId(): unknown {
-  return AppData.appConfiguration?.childId;
+  return AppData.appConfiguration.childId;
 }
 
 /** The rewards list and the unlock of one reward. */
