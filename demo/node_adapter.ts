@@ -1,6 +1,7 @@
 // Bridges Node's HTTP server and Fetch-style handlers: an incoming message becomes a Request, and a
 // Response is written back to the Node response.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { getResponse, type RequestHandler } from 'msw';
 
 export class BodyTooLargeError extends Error {}
 
@@ -43,4 +44,13 @@ export async function sendFetchResponse(res: ServerResponse, response: Response,
   }
   res.writeHead(response.status, headers);
   res.end(method === 'HEAD' ? undefined : body);
+}
+
+/** Answers one request with the first matching handler, or 404 when none matches. */
+export async function serveHandlers(handlers: RequestHandler[], req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const request = await toFetchRequest(req, 'localhost');
+  const response =
+    (await getResponse(handlers, request)) ??
+    Response.json({ detail: `No demo endpoint for ${request.method} ${new URL(request.url).pathname}` }, { status: 404 });
+  await sendFetchResponse(res, response, request.method);
 }

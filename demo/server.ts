@@ -6,9 +6,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { getResponse, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
 import { handlers as demoHandlers } from './handlers/index.ts';
-import { BodyTooLargeError, sendFetchResponse, toFetchRequest } from './node_adapter.ts';
+import { BodyTooLargeError, serveHandlers } from './node_adapter.ts';
 import { scenarioNames } from './scenarios.ts';
 import { demoOtpCode, demoParent } from './state.ts';
 import { serveStatic } from './static_files.ts';
@@ -31,14 +31,6 @@ function pathOf(req: IncomingMessage): string {
   const raw = req.url ?? '/';
   const cut = raw.search(/[?#]/);
   return cut < 0 ? raw : raw.slice(0, cut);
-}
-
-async function serveHandlers(handlers: RequestHandler[], req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const request = await toFetchRequest(req, 'localhost');
-  const response =
-    (await getResponse(handlers, request)) ??
-    Response.json({ detail: `No demo endpoint for ${request.method} ${new URL(request.url).pathname}` }, { status: 404 });
-  await sendFetchResponse(res, response, request.method);
 }
 
 export function createDemoServer(options: DemoServerOptions): Server {

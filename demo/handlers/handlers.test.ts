@@ -225,6 +225,11 @@ describe('scenarios', () => {
       const cookies = await call('GET', `${settings.apiHost}/v1/generate_signed_cookies`, { token: session().access });
       expect(cookies.status).toBe(500);
       expect((await fetch(settings.networkProbeUrl)).status).toBe(204);
+      expect(demo.requests().map((r) => [r.method, r.path])).toEqual([
+        ['POST', '/demo/api/v1/sidekeep_login/'],
+        ['GET', '/demo/api/v1/generate_signed_cookies'],
+        ['GET', '/demo/probe/ping'],
+      ]);
     }],
     ['malformed', async () => {
       const reply = await call('POST', `${settings.loginHost}/v1/getSidekeepAppConfiguration/${deviceId}`, { token: session().access, body: {} });

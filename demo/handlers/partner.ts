@@ -1,7 +1,7 @@
 // The games partner's account service and the internet probe.
 import { http, HttpResponse } from 'msw';
 import account from '../fixtures/games_partner_account.json' with { type: 'json' };
-import { endpoint, fill, jsonReply } from './common.ts';
+import { endpoint, fill, jsonReply, record } from './common.ts';
 
 export const partnerHandlers = [
   ...endpoint('post', ['games-partner/api/user/zaviapp/:parent'], 'partner', ({ params, body, origin }) => {
@@ -11,6 +11,11 @@ export const partnerHandlers = [
     }
     return jsonReply(fill(account, { origin, parent: params.parent }));
   }),
-  http.get('*/demo/probe/ping', () => new HttpResponse(null, { status: 204 })),
-  http.head('*/demo/probe/ping', () => new HttpResponse(null, { status: 204 })),
+  // Recorded like the app's calls, so a test can tell that the internet check ran.
+  ...(['get', 'head'] as const).map((method) =>
+    http[method]('*/demo/probe/ping', ({ request }) => {
+      record(request, new URL(request.url), '', null);
+      return new HttpResponse(null, { status: 204 });
+    }),
+  ),
 ];
