@@ -60,19 +60,24 @@ async function seed(): Promise<void> {
 (window as unknown as { runBench: () => Promise<Record<string, string | number>> }).runBench = async () => {
   await seed();
   const times: number[] = [];
+  const initTimes: number[] = [];
   let talents = 0;
   for (let i = 0; i < runs; i++) {
     // A fresh cipher has no key in memory, as after a reload.
     setCredentialCipher(new WebCryptoCredentialCipher());
     const started = performance.now();
     await AppStorage.init();
+    const initialised = performance.now();
     await setupLocalDatabase();
-    times.push(performance.now() - started);
+    const ended = performance.now();
+    times.push(ended - started);
+    initTimes.push(initialised - started);
     talents = talentBox().get('talentResponse')?.data.length ?? 0;
     await AppDatabase.close();
   }
   return {
     'AppStorage.init + six boxes, median (ms)': median(times),
+    'of which AppStorage.init, median (ms)': median(initTimes),
     'slowest run (ms)': Math.max(...times),
     'talents read back': talents,
     runs,
