@@ -143,7 +143,7 @@ describe('AuthRepository', () => {
     it.each(others)('%s and keeps the stored account', async (_name, status, body, empty) => {
       await logIn();
       await auth.getTessaroToken();
-      demo.server.use(http.post('*/demo/games-partner/api/user/zaviapp/:parent', () => HttpResponse.json(body, { status })));
+      demo.server.use(http.post('*/demo/games-partner/api/user/zaviapp/:parent', () => HttpResponse.json(body as object, { status })));
       const account = await auth.getTessaroToken();
       expect(account === undefined ? undefined : account.userId).toBe(undefined);
       expect(account !== undefined).toBe(empty);

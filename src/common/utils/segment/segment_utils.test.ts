@@ -4,9 +4,11 @@ import { clearDebugLog, debugLogLines } from '../../debug_log';
 import { AppStorage } from '../../../data/local_storage/app_storage';
 import { AppConfiguration } from '../../../data/models/app_configuration';
 import { OtpVerifyResponse } from '../../../data/models/auth';
+import { loggedInChildProperty } from '../../../data/models/child_selection';
 import { setAbTestingClientForTests, type AbTestingClient } from '../../../platform/ab_testing';
 import { FakeAnalyticsClient, setAnalyticsClientForTests } from '../../../platform/analytics';
 import { MemoryPreferences, setPreferencesBackend } from '../../../platform/preferences';
+import { UiUtils } from '../ui/ui_utils';
 import { SegmentUtils } from './segment_utils';
 
 const login = {
@@ -24,6 +26,8 @@ let analytics: FakeAnalyticsClient;
 async function storeLogin(json: Record<string, unknown> = login): Promise<void> {
   await AppStorage.setOtpData(OtpVerifyResponse.fromJson(json));
   await AppStorage.setAppConfiguration(AppConfiguration.fromJson({ child_properties: [{ child_id: 'child-7' }] }));
+  // The splash refreshes the child's settings after it stored the configuration.
+  UiUtils.appConfiguration = loggedInChildProperty();
 }
 
 const commonKeys = ['parentEmail', 'childId', 'airshipId', 'day', 'hour', 'minute', 'date', 'month', 'year', 'experimentNames'];
@@ -83,6 +87,7 @@ describe('SegmentUtils.trackEvents', () => {
 
   it('gives an empty child id when the configuration has no entry for the child', async () => {
     await AppStorage.setOtpData(OtpVerifyResponse.fromJson(login));
+    UiUtils.appConfiguration = loggedInChildProperty();
     await SegmentUtils.trackEvents('Talent Opened');
     expect(analytics.tracked[0].properties.childId).toBe('');
   });

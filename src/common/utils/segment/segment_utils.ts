@@ -3,12 +3,12 @@ import { debugLog } from '../../debug_log';
 import { textOf } from '../../values/missing_text';
 import { mapText } from '../../../data/api/api_exception';
 import { AppStorage } from '../../../data/local_storage/app_storage';
-import { loggedInChildProperty } from '../../../data/models/child_selection';
 import { abTestingClient } from '../../../platform/ab_testing';
 import { analyticsClient, configureAnalytics } from '../../../platform/analytics';
 import { deviceInfo } from '../../../platform/device_info';
 import { packageInfo } from '../../../platform/package_info';
 import { currentWindowSize } from '../../../platform/window_size';
+import { UiUtils } from '../ui/ui_utils';
 
 export type EventProperties = Record<string, unknown>;
 
@@ -37,7 +37,7 @@ async function experimentNames(): Promise<string[]> {
 }
 
 function childId(): string {
-  return loggedInChildProperty().childId ?? '';
+  return UiUtils.appConfiguration.childId ?? '';
 }
 
 /** 800 → "800.0", 800.5 → "800.5". */
