@@ -33,6 +33,14 @@ export const demoParent = parents.accounts[0];
 /** The one-time code that the demo server accepts for every account. */
 export const demoOtpCode = (typeof process !== 'undefined' ? process.env.DEMO_OTP_CODE : undefined) ?? '246810';
 
+/** A long-running demo keeps only the latest entries of what it records. */
+export const recordLimit = 5000;
+
+function append<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > recordLimit) list.splice(0, list.length - recordLimit);
+}
+
 export class DemoState {
   scenario: ScenarioName = 'default';
   requests: RecordedRequest[] = [];
@@ -45,6 +53,14 @@ export class DemoState {
   stars = rewards.starting_stars;
   redeemedRewards = new Set<number>();
   favouriteAutoIds = new Set<number>();
+
+  recordRequest(request: RecordedRequest): void {
+    append(this.requests, request);
+  }
+
+  recordEvent(event: AnalyticsEvent): void {
+    append(this.analytics, event);
+  }
 
   reset(scenario: ScenarioName = 'default'): void {
     this.scenario = scenario;

@@ -61,7 +61,7 @@ export const analyticsHandlers = [
       const event = asEvent(item, url.pathname);
       if (!event) continue;
       if (!event.raw.type && shortTypes[last]) event.type = shortTypes[last];
-      demoState.analytics.push(event);
+      demoState.recordEvent(event);
     }
     return HttpResponse.json({ success: true });
   }),

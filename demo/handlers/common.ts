@@ -51,7 +51,7 @@ export async function readBody(request: Request): Promise<{ raw: string; body: u
 }
 
 export function record(request: Request, url: URL, raw: string, body: unknown): void {
-  demoState.requests.push({
+  demoState.recordRequest({
     method: request.method,
     path: url.pathname + url.search,
     headers: headersOf(request),

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../../src/common/settings';
 import { demoSettings } from '../demo_settings';
 import { scenarioNames, type ScenarioName } from '../scenarios';
+import { recordLimit } from '../state';
 import { startDemoServer } from '../test_server';
 
 const demo = startDemoServer();
@@ -408,5 +409,17 @@ describe('analytics', () => {
     expect(events[0].properties).toEqual({ ContentType: 'a@b.c' });
     expect(events[1].traits).toEqual({ os: 'android' });
     expect(demo.requests('segment')).toEqual([]);
+  });
+});
+
+describe('long-running demo', () => {
+  it('keeps only the latest requests and events', () => {
+    for (let i = 0; i < recordLimit + 3; i++) {
+      demo.state.recordRequest({ method: 'GET', path: `/r/${i}`, headers: {}, body: null, rawBody: '', scenario: 'default', at: '' });
+      demo.state.recordEvent({ type: 'track', event: `e${i}`, path: '/demo/segment/t', receivedAt: '', raw: {} });
+    }
+    expect(demo.requests()).toHaveLength(recordLimit);
+    expect(demo.requests()[0].path).toBe('/r/3');
+    expect(demo.analytics().at(-1)?.event).toBe(`e${recordLimit + 2}`);
   });
 });
