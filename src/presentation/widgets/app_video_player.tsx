@@ -4,6 +4,7 @@ import { settings } from '../../common/settings';
 import { w } from '../../common/screen_util';
 import { recordError } from '../../platform/crash_reporting';
 import { attachVideoSurface, createMediaPlayer, describeMediaValue, type MediaPlayer } from '../../platform/media';
+import { Spinner } from './spinner';
 import { popUpOutlineSvgPath } from './video_frame_outline';
 import './app_video_player.css';
 
@@ -22,8 +23,12 @@ export function playableVideoAddress(url: string | undefined, fallback: string, 
   return fallback;
 }
 
-function Spinner(): ReactNode {
-  return <div className="app-video-spinner" role="progressbar" aria-label="Loading video" />;
+function Loading(): ReactNode {
+  return (
+    <div role="status" aria-label="Loading video">
+      <Spinner color="#000000" strokeWidth={5} />
+    </div>
+  );
 }
 
 /**
@@ -98,7 +103,7 @@ export function AppVideoPlayer({ url }: AppVideoPlayerProps): ReactNode {
       />
       {!value.initialized && (
         <div className="app-video-layer">
-          <Spinner />
+          <Loading />
         </div>
       )}
       {value.initialized && !value.isPlaying && (
@@ -136,7 +141,7 @@ export function AppVideoPlayerScreen({ asset }: AppVideoPlayerScreenProps): Reac
       <div ref={surface} className="app-video-surface" data-testid="video-surface" style={{ visibility: initialized ? 'visible' : 'hidden' }} />
       {!initialized && (
         <div className="app-video-layer">
-          <Spinner />
+          <Loading />
         </div>
       )}
     </div>

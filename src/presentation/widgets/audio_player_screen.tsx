@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { sp, w, useScreenSize } from '../../common/screen_util';
+import { w, useScreenSize } from '../../common/screen_util';
+import { Styles } from '../../common/styles';
 import { navigationService } from '../../locator';
 import { recordError } from '../../platform/crash_reporting';
 import { createMediaPlayer, type MediaPlayer, type PlayerState } from '../../platform/media';
@@ -65,7 +66,7 @@ export function AudioPlayerScreen({ url, onClose }: AudioPlayerScreenProps): Rea
         <div
           className="audio-player-time"
           data-testid="audio-player-time"
-          style={{ fontFamily: 'Degular', fontSize: sp(20), fontWeight: 600, color: '#6555C0' }}
+          style={{ ...Styles.tsDefaultRegular20, fontFamily: 'Degular', fontWeight: 600, color: '#6555C0' }}
         >
           {timeText(shown.positionMs, shown.durationMs)}
         </div>

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { addBox, isTabletSize, isTabletUI } from './helper_functions';
+import { h } from '../../../../../common/screen_util';
+import { addBox, getExitIconWidget, isTabletSize, isTabletUI } from './helper_functions';
 
 function setWindow(width: number, height: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -35,5 +36,15 @@ describe('addBox', () => {
     const box = container.firstElementChild as HTMLElement;
     expect(box.childElementCount).toBe(0);
     expect(box.style.height).toBe(`${height}px`);
+  });
+});
+
+describe('getExitIconWidget', () => {
+  it('is the close picture covering a 45h square', () => {
+    setWindow(1280, 800);
+    const { container } = render(<>{getExitIconWidget()}</>);
+    const picture = container.querySelector('img')!;
+    expect(picture.getAttribute('src')).toBe('assets/images/quaselkids/newui/close_button.svg');
+    expect([picture.style.width, picture.style.height, picture.style.objectFit]).toEqual([`${h(45)}px`, `${h(45)}px`, 'cover']);
   });
 });
