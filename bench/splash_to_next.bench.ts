@@ -27,10 +27,16 @@ function watchNextPaint(): void {
   else document.addEventListener('DOMContentLoaded', start);
 }
 
+function waitEnded(page: Page): Promise<boolean> {
+  return page.evaluate(() => performance.getEntriesByName('splash-wait-end').length > 0);
+}
+
 async function oneStart(page: Page, baseUrl: string, nextRoute: string): Promise<number> {
   await page.goto(`${baseUrl}/`);
   await page.locator('.navigator-page[data-route="/"]').waitFor();
   await page.clock.fastForward(5000);
+  // The wait starts once the device id is ready; move on until it has ended, and not further.
+  for (let i = 0; i < 20 && !(await waitEnded(page)); i++) await page.clock.fastForward(500);
   await page.locator(`.navigator-page[data-route="${nextRoute}"]`).waitFor();
   await page.waitForFunction(() => performance.getEntriesByName('next-first-paint').length > 0);
   return page.evaluate(() => performance.measure('splash-to-next', 'splash-wait-end', 'next-first-paint').duration);
@@ -43,7 +49,7 @@ async function pairThroughUi(page: Page, baseUrl: string): Promise<void> {
   };
   await page.getByPlaceholder('Enter Email').fill(email);
   await page.getByText('Get verification code').click();
-  await page.locator('.custom-pin-put input').first().click();
+  await page.getByLabel('Code').click();
   await page.keyboard.type(code);
   await page.getByText('Pairing successful!').waitFor();
   await page.clock.fastForward(2000);

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { demoCredentials, recordedRequests, resetDemo, type RecordedRequest } from './support/demo';
 
 // The clock is the test's: the splash wait, the success delay and the resend countdown are skipped
@@ -15,12 +15,26 @@ const credentials = demoCredentials;
 const page_ = (page: Page, route: string) => page.locator(`.navigator-page[data-route="${route}"]`);
 const loginButton = (page: Page) => page.getByText('Get verification code');
 const emailField = (page: Page) => page.getByPlaceholder('Enter Email');
-const codeField = (page: Page) => page.locator('.custom-pin-put input').first();
+const codeField = (page: Page) => page.getByLabel('Code');
 
-async function startApp(page: Page): Promise<void> {
+/**
+ * Skips the splash's 5-second wait. The wait is scheduled only once the device id is ready, so the
+ * clock is moved on in steps until the next screen shows.
+ */
+async function passSplash(page: Page, next: Locator): Promise<void> {
+  await page.clock.fastForward(5000);
+  await expect(async () => {
+    if (!(await next.isVisible())) await page.clock.fastForward(1000);
+    await expect(next).toBeVisible({ timeout: 250 });
+  }).toPass({ timeout: 15_000 });
+}
+
+const loginTitle = (page: Page) => page.getByText('Login with Email Address');
+
+async function startApp(page: Page, next: Locator = loginTitle(page)): Promise<void> {
   await page.goto('/');
   await expect(page_(page, '/')).toBeVisible();
-  await page.clock.fastForward(5000);
+  await passSplash(page, next);
 }
 
 async function sendEmail(page: Page, email: string): Promise<void> {
@@ -66,8 +80,8 @@ test.describe('onboarding', () => {
     await expect(page_(page, '/')).toBeVisible();
     await page.clock.fastForward(4000);
     await expect(page_(page, '/')).toBeVisible();
-    await page.clock.fastForward(1000);
-    await expect(page.getByText('Login with Email Address')).toBeVisible();
+    expect(await appRequests(request)).toEqual([]);
+    await passSplash(page, loginTitle(page));
     await expect(page.getByText('Designed for landscape mode')).toBeVisible();
     await expect(page.getByText('Enter the same email which is used in the Zavi Parent App')).toBeVisible();
     expect(await appRequests(request)).toEqual([]);
@@ -105,8 +119,7 @@ test.describe('onboarding', () => {
     const before = (await appRequests(request)).length;
     await page.reload();
     await expect(page_(page, '/')).toBeVisible();
-    await page.clock.fastForward(5000);
-    await expect(page_(page, 'dashboard')).toBeVisible();
+    await passSplash(page, page_(page, 'dashboard'));
     await expect(page.getByText('Login with Email Address')).toHaveCount(0);
     const restore = (await appRequests(request)).slice(before).map((r) => r.path);
     expect(restore.some((p) => p.includes('/checkAuthentication/'))).toBe(true);
@@ -156,8 +169,7 @@ test.describe('onboarding', () => {
 
     await resetDemo(request, 'expired_pairing');
     await page.reload();
-    await page.clock.fastForward(5000);
-    await expect(page.getByText('Your session has expired!')).toBeVisible();
+    await passSplash(page, page.getByText('Your session has expired!'));
     await expect(page.getByText('Please logout')).toBeVisible();
     // A tap outside does not close it.
     await page.mouse.click(5, 5);
@@ -177,8 +189,7 @@ test.describe('onboarding', () => {
 
     // Nothing of the session is left: a new start asks for the e-mail again.
     await page.reload();
-    await page.clock.fastForward(5000);
-    await expect(page.getByText('Login with Email Address')).toBeVisible();
+    await passSplash(page, loginTitle(page));
   });
 
   test('offline at the button: "No internet connection" and nothing sent', async ({ page, request, context }) => {

@@ -1,0 +1,3 @@
+export { SplashScreen } from './splash_screen';
+export { SplashCubit } from './splash_cubit';
+export { SplashState } from './splash_state';

@@ -1,0 +1,29 @@
+import { NetworkRequester } from '../../../data/api';
+import { DeviceImei } from '../../../data/key_chain';
+import { AppDatabase } from '../../../data/local_database/app_database';
+import { AppStorage } from '../../../data/local_storage/app_storage';
+import type { AppConfiguration } from '../../../data/models/app_configuration';
+import type { KeyConfig, WebToken } from '../../../data/models/auth';
+import { navigationService } from '../../../locator';
+import { GlobalKeys } from '../../../common/global_keys';
+import { showSessionExpiredAlert } from '../../widgets/session_expired_alert';
+import { applyChildSettings, trackEvent } from '../auth/auth_services';
+import type { SplashServices } from './splash_cubit';
+
+export const splashWaitEndMark = 'splash-wait-end';
+
+export const splashServices: SplashServices<AppConfiguration, KeyConfig, WebToken> = {
+  ensureDeviceId: () => DeviceImei.setImeiNumber(),
+  isLoggedIn: () => AppStorage.getOtpData() != null,
+  storeAppConfiguration: (configuration) => AppStorage.setAppConfiguration(configuration),
+  applyChildSettings,
+  storeKeyConfig: (keyConfig) => AppStorage.setKeyConfigData(keyConfig),
+  storeWebToken: (token) => AppStorage.setWebToken(token),
+  replaceWith: (route) => void navigationService.pushReplacementNamed(route),
+  showSessionExpired: (onContinue) => showSessionExpiredAlert(GlobalKeys.navigationKey.current, onContinue),
+  clearDatabase: () => AppDatabase.clearDatabase(),
+  clearAuthorization: () => NetworkRequester.clearAuthorization(),
+  openLoginAsOnlyRoute: () => void navigationService.pushNamedAndRemoveUntil('/login', () => false),
+  trackEvent: (name) => trackEvent(name),
+  markWaitEnd: () => globalThis.performance?.mark?.(splashWaitEndMark),
+};
