@@ -6,7 +6,7 @@ import { GlobalKeys } from '../../global_keys';
 import { DialogRoute } from '../navigation_service/route';
 import { AppTimer } from './app_timer';
 import { localDayKey, screenTimeDayKey } from './screen_time_day';
-import { mountNavigator, stackNames, storeChildSettings } from './parental_fixture';
+import { mountNavigator, stackNames, storeChildSettings, useParentalClock } from './parental_fixture';
 
 vi.mock('../../../platform/system_chrome', () => ({ hideSystemBAr: vi.fn() }));
 
@@ -20,7 +20,7 @@ async function storeCount(seconds: number, day: Date | undefined = new Date()): 
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers({ now: wednesday10am });
+  useParentalClock(wednesday10am);
   await AppStorage.init();
   AppStorage.clearData();
   AppData.reset();

@@ -1,5 +1,6 @@
 // Shared set-up of the parental-control tests: a stored login and configuration for one child,
 // and a navigator whose pages are bare routes.
+import { vi } from 'vitest';
 import { GlobalKeys } from '../../global_keys';
 import { setRouteFactory } from '../navigation_service/navigation_service';
 import { NavigatorState } from '../navigation_service/navigator_state';
@@ -63,4 +64,12 @@ export function mountNavigator(first = '/talent'): NavigatorState {
 /** The stack as names, dialogs marked: ["dashboard", "dialog:timesUp"]. */
 export function stackNames(nav: NavigatorState): string[] {
   return nav.routes.map((route) => (route.kind === 'dialog' ? `dialog:${route.name ?? ''}` : (route.name ?? '')));
+}
+
+/**
+ * Fake timers and clock for the timers under test; the storage's own scheduling (IndexedDB and
+ * Web Crypto behind the sealed login) keeps running for real.
+ */
+export function useParentalClock(now: Date): void {
+  vi.useFakeTimers({ now, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 }

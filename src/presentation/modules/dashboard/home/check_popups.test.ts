@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalKeys } from '../../../../common/global_keys';
 import { AppTimer } from '../../../../common/utils/timer_service/app_timer';
-import { configurationJson, mountNavigator, stackNames, storeChildSettings, type ChildSettings } from '../../../../common/utils/timer_service/parental_fixture';
+import { configurationJson, mountNavigator, stackNames, storeChildSettings, type ChildSettings, useParentalClock } from '../../../../common/utils/timer_service/parental_fixture';
 import { AppData } from '../../../../data/app_data';
 import { AppStorage } from '../../../../data/local_storage/app_storage';
 import { AppConfiguration } from '../../../../data/models/app_configuration';
@@ -10,7 +10,7 @@ import { checkPopups } from './check_popups';
 vi.mock('../../../../platform/system_chrome', () => ({ hideSystemBAr: vi.fn() }));
 
 beforeEach(async () => {
-  vi.useFakeTimers({ now: new Date(2026, 11, 16, 22, 0) }); // a Wednesday, 22:00
+  useParentalClock(new Date(2026, 11, 16, 22, 0)); // a Wednesday, 22:00
   await AppStorage.init();
   AppStorage.clearData();
   AppData.reset();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalKeys } from '../../../../common/global_keys';
 import { PageRoute } from '../../../../common/utils/navigation_service/route';
 import { AppTimer } from '../../../../common/utils/timer_service/app_timer';
-import { storeChildSettings } from '../../../../common/utils/timer_service/parental_fixture';
+import { storeChildSettings, useParentalClock } from '../../../../common/utils/timer_service/parental_fixture';
 import { AppData } from '../../../../data/app_data';
 import { AppStorage } from '../../../../data/local_storage/app_storage';
 import { Talent } from '../../../../data/models/talent';
@@ -28,7 +28,7 @@ function pressEscape(): void {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers({ now: new Date(2026, 11, 16, 10, 0) });
+  useParentalClock(new Date(2026, 11, 16, 10, 0));
   await AppStorage.init();
   AppStorage.clearData();
   AppData.reset();
