@@ -1,6 +1,7 @@
 import { recordError } from '../../platform/crash_reporting';
 import { getDeviceInfo } from '../../common/utils/segment/segment_utils';
 import { jsonBody } from '../../common/values/json_body';
+import { asObject } from '../../common/values/json_reader';
 import { textOf } from '../../common/values/missing_text';
 import type { ApiResponse } from '../api/api_response';
 import { NetworkRequester } from '../api/network_requester';
@@ -25,10 +26,7 @@ function childId(): unknown {
 }
 
 function isSuccessStatus(json: unknown): boolean {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError('favourite reply is not an object');
-  }
-  return (json as Record<string, unknown>).status === 'Success';
+  return asObject(json, 'favourite reply').status === 'Success';
 }
 
 /** The dashboard's requests; the talent list is also kept in "talentBox". */
