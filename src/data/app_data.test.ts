@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppData } from './app_data';
 import { AppStorage } from './local_storage/app_storage';
 import { AppConfiguration } from './models/app_configuration';
