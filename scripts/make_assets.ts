@@ -113,7 +113,7 @@ writeJson('assets/json/fun.json', anim.tabAnimation('fun', '#3ABDB7', '#76E5E0',
 // ---- sounds ------------------------------------------------------------------------------------------
 function mp3(path: string, soxArgs: string[]): void {
   const wav = join(work, 'sound.wav');
-  run('sox', ['-n', '-r', '22050', '-c', '1', wav, ...soxArgs]);
+  run('sox', ['-R', '-n', '-r', '22050', '-c', '1', wav, ...soxArgs]);
   run('ffmpeg', ['-y', '-loglevel', 'error', '-i', wav, '-codec:a', 'libmp3lame', '-b:a', '48k', out(path)]);
 }
 
@@ -172,7 +172,7 @@ run('ffmpeg', [
   [
     "[0:v]drawbox=x='mod(t*120,640)-80':y=0:w=80:h=360:color=0xB7AED9@0.6:t=fill",
     "drawbox=x='320-30+200*sin(t*2)':y='250-abs(180*sin(t*3))':w=60:h=60:color=0xF7931E:t=fill",
-    `drawtext=fontfile=${fontFile}:text='Zavi':fontsize=40:fontcolor=white:x=20:y=20[v]`,
+    `drawtext=fontfile=${fontFile}:text='Zavi':fontsize=40:fontcolor=white:x=70:y=44[v]`,
     '[1:a]volume=0.15,afade=t=in:d=0.5,afade=t=out:st=4.5:d=0.5[a]',
   ].join(',').replace(',[1:a]', ';[1:a]'),
   '-map', '[v]', '-map', '[a]',
