@@ -73,6 +73,16 @@ describe('the daily limit', () => {
     }
   });
 
+  it('goes over a dialog on the dashboard instead of replacing it by another dashboard', async () => {
+    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 1 });
+    await storeCount(61);
+    const nav = mountNavigator('dashboard');
+    nav.push(new DialogRoute({ settings: { name: 'favourites' }, build: () => null }));
+    AppTimer.starScreenTimer();
+    vi.advanceTimersByTime(second);
+    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:favourites', 'dialog:timesUp']);
+  });
+
   it('counts one per second when started twice', async () => {
     await storeChildSettings({ limitUsage: 1, dailyLimitValue: 60 });
     await storeCount(100);

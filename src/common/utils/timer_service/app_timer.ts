@@ -16,12 +16,12 @@ type TimerHandle = ReturnType<typeof setInterval>;
 const dashboardRoute = 'dashboard';
 
 /**
- * Puts a dashboard on top for a lock or a break. A dashboard that is already the top route stays:
- * the dialog goes over it, so a lock never stacks a dashboard on a dashboard.
+ * Puts a dashboard on top for a lock or a break. A dashboard that is already the top page stays
+ * (with any dialog over it): the new dialog goes on top, so a lock never stacks a dashboard on a
+ * dashboard.
  */
 function showDashboardOnTop(): void {
-  const top = navigationService.appContext?.top;
-  if (top?.kind === 'page' && top.name === dashboardRoute) return;
+  if (navigationService.appContext?.topPage?.name === dashboardRoute) return;
   void navigationService.pushReplacementNamed(dashboardRoute, new DeepLinkModel({ index: 0, appId: -1 }));
 }
 
