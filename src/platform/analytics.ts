@@ -17,14 +17,15 @@ interface SegmentBrowser {
 }
 
 class SegmentClient implements AnalyticsClient {
-  readonly #ready: Promise<SegmentBrowser>;
+  // Wrapped: the SDK's buffered client is itself a thenable, and awaiting it would unwrap it.
+  readonly #ready: Promise<{ browser: SegmentBrowser }>;
 
   constructor() {
     this.#ready = this.#load();
     this.#watchLifecycle();
   }
 
-  async #load(): Promise<SegmentBrowser> {
+  async #load(): Promise<{ browser: SegmentBrowser }> {
     const { AnalyticsBrowser } = await import('@segment/analytics-next');
     const page = typeof window !== 'undefined' ? window.location.protocol.replace(':', '') : 'https';
     const apiHost = settings.segmentApiHost;
@@ -38,8 +39,8 @@ class SegmentClient implements AnalyticsClient {
         },
       },
     );
-    browser.debug(true);
-    return browser as unknown as SegmentBrowser;
+    void browser.debug(true);
+    return { browser: browser as unknown as SegmentBrowser };
   }
 
   // The web has no install or update events; opening and backgrounding are the lifecycle we see.
@@ -53,12 +54,12 @@ class SegmentClient implements AnalyticsClient {
   }
 
   async track(event: string, properties: AnalyticsProperties): Promise<void> {
-    const browser = await this.#ready;
+    const { browser } = await this.#ready;
     await browser.track(event, properties);
   }
 
   async identify(userId: string, traits: AnalyticsProperties): Promise<void> {
-    const browser = await this.#ready;
+    const { browser } = await this.#ready;
     await browser.identify(userId, traits);
   }
 }
