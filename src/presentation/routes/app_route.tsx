@@ -3,6 +3,8 @@ import { PageRoute, type Route, type RouteSettings } from '../../common/utils/na
 import { DefaultView } from './default_view';
 import { PlaceholderPage } from './placeholder_page';
 import { DashboardPlaceholder } from './dashboard_placeholder';
+import { SplashScreen } from '../modules/splash';
+import { LoginScreen, OtpScreen, SuccessScreen } from '../modules/auth';
 
 export type RouteBuilder = (args: unknown) => ReactNode;
 
@@ -18,10 +20,10 @@ export class AppRoute {
       ['dashboard', (args) => <DashboardPlaceholder args={args} />],
       ['/setting', placeholder('MenuScreen', '/setting')],
       ['/search', placeholder('SearchScreen', '/search')],
-      ['/', placeholder('SplashScreen', '/')],
-      ['/login', placeholder('LoginScreen', '/login')],
-      ['/otpScreen', placeholder('OtpScreen', '/otpScreen')],
-      ['/successScreen', placeholder('SuccessScreen', '/successScreen')],
+      ['/', () => <SplashScreen />],
+      ['/login', () => <LoginScreen />],
+      ['/otpScreen', () => <OtpScreen />],
+      ['/successScreen', () => <SuccessScreen />],
       ['splash_quaselkids', placeholder('Init_QuaselKids', 'splash_quaselkids')],
       ['/journeysSplash', placeholder('InitJourney', '/journeysSplash')],
       ['/journeysVideoScreen', placeholder('JourneyVideoScreen', '/journeysVideoScreen')],
