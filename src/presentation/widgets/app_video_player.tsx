@@ -1,11 +1,11 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from '../../common/debug_log';
 import { settings } from '../../common/settings';
 import { w } from '../../common/screen_util';
 import { recordError } from '../../platform/crash_reporting';
 import { attachVideoSurface, createMediaPlayer, describeMediaValue, type MediaPlayer } from '../../platform/media';
 import { Spinner } from './spinner';
-import { popUpOutlineSvgPath } from './video_frame_outline';
+import { PopUpCustomPainter } from './custom_clippers';
 import './app_video_player.css';
 
 /** Only http(s) addresses (an address on the app's own origin included) are played. */
@@ -78,7 +78,6 @@ export function AppVideoPlayer({ url }: AppVideoPlayerProps): ReactNode {
   const { player, surface, redraw } = useVideoPlayer(source, async (p) => {
     await p.play();
   });
-  const clipId = `video-outline-${useId().replace(/:/g, '')}`;
   const value = player.value;
   debugLog(describeMediaValue(value));
 
@@ -90,17 +89,9 @@ export function AppVideoPlayer({ url }: AppVideoPlayerProps): ReactNode {
 
   return (
     <div className="app-video-player" data-testid="app-video-player">
-      <svg width="0" height="0" aria-hidden="true" style={{ position: 'absolute' }}>
-        <clipPath id={clipId} clipPathUnits="objectBoundingBox">
-          <path d={popUpOutlineSvgPath} />
-        </clipPath>
-      </svg>
-      <div
-        ref={surface}
-        className="app-video-surface"
-        data-testid="video-surface"
-        style={{ clipPath: `url(#${clipId})`, visibility: value.initialized ? 'visible' : 'hidden' }}
-      />
+      <PopUpCustomPainter className="app-video-surface" style={{ visibility: value.initialized ? 'visible' : 'hidden' }}>
+        <div ref={surface} data-testid="video-surface" style={{ width: '100%', height: '100%' }} />
+      </PopUpCustomPainter>
       {!value.initialized && (
         <div className="app-video-layer">
           <Loading />
