@@ -1,0 +1,59 @@
+// @vitest-environment node
+import { AxiosHeaders } from 'axios';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { clearDebugLog, debugLogLines } from '../../common/debug_log';
+import { decodeReply, DioClient } from './dio_client';
+
+const server = setupServer(http.get('http://localhost/demo/ping', () => HttpResponse.json({ ok: true })));
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => clearDebugLog());
+
+function interceptorCount(list: unknown): number {
+  return ((list as { handlers: unknown[] }).handlers ?? []).filter(Boolean).length;
+}
+
+describe('DioClient.init', () => {
+  it('sets the default headers, one 30 s time-out and exactly one interceptor', () => {
+    const client = new DioClient();
+    client.dio.interceptors.request.use((c) => c);
+    client.init();
+    expect(client.dio.defaults.headers.Accept).toBe('application/json');
+    expect(client.dio.defaults.headers.access_token).toBe('DemoAccess001');
+    expect(client.dio.defaults.timeout).toBe(30_000);
+    expect(interceptorCount(client.dio.interceptors.request)).toBe(1);
+    expect(interceptorCount(client.dio.interceptors.response)).toBe(1);
+  });
+
+  it('logs a forced refresh and passes the request on unchanged', async () => {
+    const client = new DioClient();
+    client.init();
+    const reply = await client.dio.get('http://localhost/demo/ping', { extra: { refresh: true } } as object);
+    expect(reply.data).toEqual({ ok: true });
+    expect(debugLogLines()).toEqual(['http://localhost/demo/ping: force refresh, erase cache!']);
+    await client.dio.get('http://localhost/demo/ping');
+    expect(debugLogLines()).toHaveLength(1);
+  });
+});
+
+describe('decodeReply', () => {
+  const json = new AxiosHeaders({ 'Content-Type': 'application/json' });
+  const text = new AxiosHeaders({ 'Content-Type': 'text/plain' });
+
+  it.each([
+    ['JSON object', '{"a":1}', json, 200, { a: 1 }],
+    ['empty body', '', json, 200, null],
+    ['blank body', '  ', text, 500, null],
+    ['plain text', 'hello', text, 200, 'hello'],
+    ['broken JSON on a failed status', '{"a":', json, 500, '{"a":'],
+    ['JSON list without a type', '[1,2]', new AxiosHeaders(), 200, [1, 2]],
+  ])('%s', (_name, raw, headers, status, decoded) => {
+    expect(decodeReply.call(undefined, raw, headers, status)).toEqual(decoded);
+  });
+
+  it('fails a success that claims JSON and does not decode', () => {
+    expect(() => decodeReply.call(undefined, '{"a":', json, 200)).toThrow(expect.objectContaining({ code: 'ERR_DECODE' }));
+  });
+});
