@@ -1,0 +1,121 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto';
+import { createRequire } from 'node:module';
+import initSqlJs from 'sql.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { acquireCachedImage, ImageCache, ImageCacheError, setImageCache } from './image_cache';
+
+const require = createRequire(import.meta.url);
+const wasmPath = require.resolve('sql.js/dist/sql-wasm.wasm');
+const loadSql = () => initSqlJs({ locateFile: () => wasmPath });
+
+let dbCount = 0;
+function picturesServer(bodies: Record<string, string | number>) {
+  return vi.fn(async (input: RequestInfo | URL) => {
+    const body = bodies[String(input)];
+    if (typeof body === 'number') return new Response('nope', { status: body });
+    if (body === undefined) throw new TypeError('Failed to fetch');
+    return new Response(new Blob([body], { type: 'image/png' }), { status: 200, headers: { etag: '"v1"' } });
+  });
+}
+
+function newCache(fetcher: typeof fetch, databaseName: string, now?: () => number): ImageCache {
+  return new ImageCache({ loadSql, fetch: fetcher, databaseName, now });
+}
+
+afterEach(() => setImageCache(undefined));
+
+describe('ImageCache', () => {
+  it('downloads a picture once and keeps it across a reload of the cache', async () => {
+    const name = `cache-${++dbCount}`;
+    const fetcher = picturesServer({ 'https://cdn.test/a.png': 'AAA' });
+    const first = newCache(fetcher as unknown as typeof fetch, name);
+    expect(await (await first.getImage('https://cdn.test/a.png')).text()).toBe('AAA');
+    expect(await (await first.getImage('https://cdn.test/a.png')).text()).toBe('AAA');
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    await first.close();
+
+    const offline = picturesServer({});
+    const reopened = newCache(offline as unknown as typeof fetch, name);
+    expect(await (await reopened.getImage('https://cdn.test/a.png')).text()).toBe('AAA');
+    expect(offline).not.toHaveBeenCalled();
+    expect(await reopened.cachedUrls()).toEqual(['https://cdn.test/a.png']);
+    await reopened.close();
+  });
+
+  it('keeps its index in a real cacheObject table', async () => {
+    const name = `cache-${++dbCount}`;
+    const cache = newCache(picturesServer({ 'https://cdn.test/b.png': 'BB' }) as unknown as typeof fetch, name);
+    await cache.getImage('https://cdn.test/b.png');
+    await cache.close();
+    const { openDB } = await import('idb');
+    const idb = await openDB(name, 1);
+    const bytes = (await idb.get('index', 'index.sqlite')) as Uint8Array;
+    idb.close();
+    const SQL = await loadSql();
+    const db = new SQL.Database(new Uint8Array(Array.from(bytes)));
+    const rows = db.exec('SELECT url, eTag, length FROM cacheObject');
+    expect(rows[0].values).toEqual([['https://cdn.test/b.png', '"v1"', 2]]);
+    db.close();
+  });
+
+  it('downloads again once the kept copy is stale', async () => {
+    let now = 1_000;
+    const fetcher = picturesServer({ 'https://cdn.test/c.png': 'C' });
+    const cache = newCache(fetcher as unknown as typeof fetch, `cache-${++dbCount}`, () => now);
+    await cache.getImage('https://cdn.test/c.png');
+    now += 31 * 24 * 60 * 60 * 1000;
+    await cache.getImage('https://cdn.test/c.png');
+    expect(fetcher).toHaveBeenCalledTimes(2);
+    expect(await cache.cachedUrls()).toEqual(['https://cdn.test/c.png']);
+    await cache.close();
+  });
+
+  it('falls back to a stale copy when the new download fails', async () => {
+    let now = 1_000;
+    const bodies: Record<string, string | number> = { 'https://cdn.test/f.png': 'F' };
+    const fetcher = picturesServer(bodies);
+    const cache = newCache(fetcher as unknown as typeof fetch, `cache-${++dbCount}`, () => now);
+    await cache.getImage('https://cdn.test/f.png');
+    now += 31 * 24 * 60 * 60 * 1000;
+    delete bodies['https://cdn.test/f.png'];
+    expect(await (await cache.getImage('https://cdn.test/f.png')).text()).toBe('F');
+    expect(fetcher).toHaveBeenCalledTimes(2);
+    await cache.close();
+  });
+
+  it('shares one download between callers asking at once', async () => {
+    const fetcher = picturesServer({ 'https://cdn.test/d.png': 'D' });
+    const cache = newCache(fetcher as unknown as typeof fetch, `cache-${++dbCount}`);
+    const [a, b] = await Promise.all([cache.getImage('https://cdn.test/d.png'), cache.getImage('https://cdn.test/d.png')]);
+    expect(a).toBe(b);
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    await cache.close();
+  });
+
+  it.each([
+    ['a failed status', 'https://cdn.test/missing.png', ImageCacheError],
+    ['a transport failure', 'https://cdn.test/unreachable.png', TypeError],
+    ['an address that is not http(s)', 'file:///etc/passwd', ImageCacheError],
+  ])('rejects %s and keeps nothing', async (_name, url, kind) => {
+    const fetcher = picturesServer({ 'https://cdn.test/missing.png': 404 });
+    const cache = newCache(fetcher as unknown as typeof fetch, `cache-${++dbCount}`);
+    await expect(cache.getImage(url)).rejects.toBeInstanceOf(kind);
+    expect(await cache.cachedUrls()).toEqual([]);
+    await cache.close();
+  });
+
+  it('hands out object URLs that are revoked on release', async () => {
+    const cache = newCache(picturesServer({ 'https://cdn.test/e.png': 'E' }) as unknown as typeof fetch, `cache-${++dbCount}`);
+    setImageCache(cache);
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const handle = await acquireCachedImage('https://cdn.test/e.png');
+    expect(handle.src).toMatch(/^blob:/);
+    handle.release();
+    handle.release();
+    expect(revoke).toHaveBeenCalledTimes(1);
+    expect(revoke).toHaveBeenCalledWith(handle.src);
+    revoke.mockRestore();
+    await cache.close();
+  });
+});

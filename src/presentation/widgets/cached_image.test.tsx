@@ -1,0 +1,66 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const cache = vi.hoisted(() => ({
+  acquire: vi.fn<(url: string) => Promise<{ src: string; release: () => void }>>(),
+  released: [] as string[],
+}));
+vi.mock('../../platform/image_cache', () => ({ acquireCachedImage: cache.acquire }));
+
+import { CachedImage } from './cached_image';
+
+beforeEach(() => {
+  cache.released = [];
+  cache.acquire.mockReset();
+  cache.acquire.mockImplementation(async (url) => {
+    if (url.includes('broken')) throw new Error('404');
+    const src = `blob:${url}`;
+    return { src, release: () => cache.released.push(src) };
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('CachedImage', () => {
+  it.each([
+    ['no address', undefined],
+    ['an empty address', ''],
+    ['a picture that cannot be fetched', 'https://cdn.test/broken.png'],
+  ])('shows the shimmer placeholder for %s, never an error', async (_name, url) => {
+    render(<CachedImage url={url} width={100} height={50} />);
+    await waitFor(() => expect(cache.acquire).toHaveBeenCalledTimes(url ? 1 : 0));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(screen.getByTestId('image-placeholder')).toBeInTheDocument();
+    expect(screen.getByTestId('cached-image').querySelector('img')).toBeNull();
+    expect(screen.getByTestId('cached-image').textContent).toBe('');
+  });
+
+  it('shows the cached picture stretched over its box and releases it when it goes', async () => {
+    const { unmount } = render(<CachedImage url="https://cdn.test/a.png" width={Infinity} height={Infinity} />);
+    const box = screen.getByTestId('cached-image');
+    expect(box.style.width).toBe('100%');
+    await waitFor(() => expect(box.querySelector('img')).not.toBeNull());
+    expect(box.querySelector('img')!.getAttribute('src')).toBe('blob:https://cdn.test/a.png');
+    expect(cache.released).toEqual([]);
+    unmount();
+    expect(cache.released).toEqual(['blob:https://cdn.test/a.png']);
+  });
+
+  it('releases the old picture when the address changes', async () => {
+    const { rerender } = render(<CachedImage url="https://cdn.test/a.png" />);
+    await waitFor(() => expect(screen.getByTestId('cached-image').querySelector('img')).not.toBeNull());
+    rerender(<CachedImage url="https://cdn.test/b.png" />);
+    expect(cache.released).toEqual(['blob:https://cdn.test/a.png']);
+    await waitFor(() => expect(screen.getByTestId('cached-image').querySelector('img')?.getAttribute('src')).toBe('blob:https://cdn.test/b.png'));
+  });
+
+  it('releases a picture that arrives after the image is gone', async () => {
+    let resolve!: (handle: { src: string; release: () => void }) => void;
+    cache.acquire.mockImplementation(() => new Promise((r) => (resolve = r)));
+    const { unmount } = render(<CachedImage url="https://cdn.test/slow.png" />);
+    unmount();
+    resolve({ src: 'blob:slow', release: () => cache.released.push('blob:slow') });
+    await waitFor(() => expect(cache.released).toEqual(['blob:slow']));
+  });
+});

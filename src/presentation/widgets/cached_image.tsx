@@ -1,0 +1,59 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { acquireCachedImage } from '../../platform/image_cache';
+import './cached_image.css';
+
+export interface CachedImageProps {
+  readonly url?: string | null;
+  /** The same as `url`. */
+  readonly imageUrl?: string | null;
+  /** Logical pixels or a CSS size; Infinity fills the parent. */
+  readonly width?: number | string;
+  readonly height?: number | string;
+  readonly style?: CSSProperties;
+}
+
+function boxSize(value: number | string | undefined): number | string | undefined {
+  return value === Infinity ? '100%' : value;
+}
+
+/** The placeholder: a shimmer from 0xFF76E5E0 to white over a white box. */
+export function CachedImagePlaceholder(): ReactNode {
+  return <div className="cached-image-placeholder" data-testid="image-placeholder" aria-hidden="true" />;
+}
+
+/** A network picture from the device's picture cache, stretched to fill its box, without a fade. */
+export function CachedImage({ url, imageUrl, width, height, style }: CachedImageProps): ReactNode {
+  const address = url ?? imageUrl ?? undefined;
+  const [shown, setShown] = useState<{ address: string; src: string } | undefined>();
+  const [failed, setFailed] = useState<string | undefined>();
+
+  useEffect(() => {
+    if (!address) return;
+    let alive = true;
+    let release: (() => void) | undefined;
+    acquireCachedImage(address).then(
+      (handle) => {
+        if (!alive) {
+          handle.release();
+          return;
+        }
+        release = handle.release;
+        setShown({ address, src: handle.src });
+      },
+      () => {
+        if (alive) setFailed(address);
+      },
+    );
+    return () => {
+      alive = false;
+      release?.();
+    };
+  }, [address]);
+
+  const src = address && shown?.address === address && failed !== address ? shown.src : undefined;
+  return (
+    <div className="cached-image" style={{ width: boxSize(width), height: boxSize(height), ...style }} data-testid="cached-image">
+      {src ? <img src={src} alt="" draggable={false} onError={() => setFailed(address)} /> : <CachedImagePlaceholder />}
+    </div>
+  );
+}
