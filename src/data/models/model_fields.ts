@@ -4,7 +4,7 @@ export type FieldsOf<T> = {
 };
 
 /** Copies the given members onto a new model; an undefined member keeps the model's default. */
-export function assignFields<T extends object>(target: T, init: FieldsOf<T>): void {
+export function assignFields(target: object, init: object): void {
   for (const [key, value] of Object.entries(init)) {
     if (value !== undefined) (target as Record<string, unknown>)[key] = value;
   }

@@ -1,0 +1,20 @@
+import { AppStorage } from '../local_storage/app_storage';
+import { ChildProperty, type AppConfiguration } from './app_configuration';
+import type { OtpVerifyResponse } from './auth';
+
+/**
+ * The settings of the logged-in child: the first child property whose child id is the login's
+ * first child profile's; a property with every field missing when there is none.
+ */
+export function selectChildProperty(
+  config: AppConfiguration | undefined,
+  login: OtpVerifyResponse | undefined,
+): ChildProperty {
+  const childId = login?.childProfiles[0]?.childId;
+  return config?.childProperties.find((p) => p.childId === childId) ?? new ChildProperty();
+}
+
+/** The logged-in child's settings from the stored configuration and login. */
+export function loggedInChildProperty(): ChildProperty {
+  return selectChildProperty(AppStorage.getAppConfiguration(), AppStorage.getOtpData());
+}

@@ -1,0 +1,1 @@
+export { AdventureData, AdventureDetails, AdventureMaster, AdventureScore } from './adventure_records';

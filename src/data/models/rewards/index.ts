@@ -1,0 +1,1 @@
+export { Data, JsonData, Rewards, RewardsUpdate } from './rewards';

@@ -1,0 +1,1 @@
+export { Talent, TalentResponse, ViewMetaData, Widgets, WidgetsView, type TalentInit } from './talent';
