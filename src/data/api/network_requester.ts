@@ -6,7 +6,6 @@ import { SegmentUtils } from '../../common/utils/segment/segment_utils';
 import { locator } from '../../locator';
 import { recordError } from '../../platform/crash_reporting';
 import { AppStorage } from '../local_storage/app_storage';
-import { OtpVerifyResponse } from '../models/auth';
 import { Urls } from '../urls';
 import { AccessToken } from './access_token';
 import { APIException } from './api_exception';
@@ -112,8 +111,9 @@ async function refreshAccessToken(): Promise<void> {
   const login = AppStorage.getOtpData();
   // Logged out meanwhile: nothing to update.
   if (!login) return;
-  const json = login.toJson() as Record<string, unknown>;
-  void AppStorage.setOtpData(OtpVerifyResponse.fromJson({ ...json, access_token: token }));
+  // Only the access token changes; the store is not waited for (memory changes at once).
+  login.accessToken = token;
+  void AppStorage.setOtpData(login);
   NetworkRequester.shared.prepareRequest();
 }
 

@@ -15,7 +15,7 @@ export function loginJson(overrides: Record<string, unknown> = {}): Record<strin
   return {
     access_token: accessToken,
     refresh_token: refreshToken,
-    parent: 41,
+    parent: '41',
     parent_email: 'parent@example.com',
     parent_phone: '+15550100',
     username: '41_device-1',

@@ -90,7 +90,7 @@ export class AuthRepository {
       debugLog(`getTessaroToken data  ${mapText(body)}`);
       const reply = await client.post<unknown>(url, body);
       const account = QxvKids.fromJson(reply.data);
-      if (reply.status !== 200) return QxvKids.fromJson({});
+      if (reply.status !== 200) return new QxvKids();
       void AppStorage.setTessaroToken(account);
       return account;
     } catch (failure) {

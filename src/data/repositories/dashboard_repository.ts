@@ -55,7 +55,7 @@ export class DashBoardRepository {
   talentList(options: { json?: unknown } = {}): Promise<TalentResponse> {
     const box = talentBox();
     const stored = options.json === undefined ? Promise.resolve() : box.put(talentKey, TalentResponse.fromMap(options.json));
-    return stored.then(() => box.get(talentKey) ?? TalentResponse.fromMap({}));
+    return stored.then(() => box.get(talentKey) ?? new TalentResponse({ widget: [], data: [] }));
   }
 
   /** Marks a talent as a favourite: true when the server says "Success", nothing when it failed. */

@@ -161,12 +161,12 @@ describe('AuthRepository', () => {
 describe('DashBoardRepository', () => {
   it('the stored list is empty before the first success', async () => {
     const list = await dashboard.talentList();
-    expect([list.data, list.widget, list.parentId]).toEqual([[], [], undefined]);
+    expect([list.data, list.widget, list.parentId]).toEqual([[], [], null]);
   });
 
   it('getTalentList posts the child and the user and replaces the stored list', async () => {
     await logIn();
-    await talentBox().put('talentResponse', TalentResponse.fromMap({ data: [] }));
+    await talentBox().put('talentResponse', new TalentResponse({ widget: [], data: [] }));
     const reply = await dashboard.getTalentList();
     expectRequest('/demo/aggregation/aggregation-service/sidekeep-app/api/v1/talent-app/priority-list', 'POST',
       { profile_id: childId(), product_id: 2, username: session.username }, bearer());

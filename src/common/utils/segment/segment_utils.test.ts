@@ -14,7 +14,7 @@ import { SegmentUtils } from './segment_utils';
 const login = {
   access_token: 'access-secret-1',
   refresh_token: 'refresh-secret-1',
-  parent: 41,
+  parent: '41',
   parent_email: 'parent@example.com',
   parent_phone: '+15550100',
   username: '41_device-1',
