@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { h, sp, useScreenSize, w } from '../../common/screen_util';
+import { UiUtils } from '../../common/utils/ui/ui_utils';
+import { CachedImage } from './cached_image';
+import { lockBadgeDesignWidth, tilePicture, type TilePictures } from './game_card_layout';
+import { ShadowButton } from './shadow_button';
+import './game_card.css';
+
+/** What a tile needs of a talent. */
+export interface GameCardTalent {
+  readonly name?: string | null;
+  readonly isActive?: boolean | null;
+  readonly viewMetaData?: TilePictures | null;
+}
+
+export interface GameCardProps {
+  /** None while the list is loading. */
+  readonly talent?: GameCardTalent | null;
+  readonly index: number;
+  readonly onTap?: () => void;
+}
+
+/** One talent's tile of the dashboard grid. */
+export function GameCard({ talent, index, onTap }: GameCardProps): ReactNode {
+  const size = useScreenSize();
+  const tablet = UiUtils.isTablet(size);
+  const locked = !!talent && talent.isActive === false;
+  const picture = tilePicture(talent?.viewMetaData ?? undefined, index, tablet);
+  return (
+    <ShadowButton
+      className="game-card"
+      data-testid="game-card"
+      shape="rectangle"
+      radius={10}
+      padding={sp(4)}
+      margin={sp(4)}
+      color="#FFFFFF"
+      shadowColor="rgba(0, 0, 0, 0.12)"
+      elevation={6}
+      onTap={onTap}
+    >
+      <div className="game-card-picture">
+        <CachedImage url={picture} width={Infinity} height={Infinity} />
+        {locked && <div className="game-card-dim" data-testid="game-card-dim" />}
+        {locked && (
+          <img
+            className="game-card-lock"
+            data-testid="game-card-lock"
+            src="assets/images/luck_red.png"
+            alt="Locked"
+            style={{ width: w(lockBadgeDesignWidth(index, tablet)) }}
+          />
+        )}
+      </div>
+      <div style={{ height: h(2), flexShrink: 0 }} />
+      <div className="game-card-name" style={{ fontSize: sp(14) }}>
+        {talent?.name ?? ''}
+      </div>
+    </ShadowButton>
+  );
+}
