@@ -6,13 +6,15 @@ import { AppTimer } from '../../../../common/utils/timer_service/app_timer';
 import { storeChildSettings, useParentalClock } from '../../../../common/utils/timer_service/parental_fixture';
 import { AppData } from '../../../../data/app_data';
 import { AppStorage } from '../../../../data/local_storage/app_storage';
-import { Talent } from '../../../../data/models/talent';
+import { Talent, ViewMetaData } from '../../../../data/models/talent';
 import { Navigator } from '../../../navigator/navigator_view';
 import { showBreakTime } from './break_time_dialog';
 import { onTimerFinish } from './on_timer_finish';
 import { showScreenTimerDialog } from './screen_timer_dialog';
 
 vi.mock('../../../widgets/lottie_view', () => ({ LottieView: ({ asset }: { asset: string }) => <div data-lottie={asset} /> }));
+// The picture cache needs its database; here a talent picture is just its address.
+vi.mock('../../../widgets/cached_image', () => ({ CachedImage: ({ url }: { url?: string }) => <img src={url} alt="" /> }));
 vi.mock('../../../../platform/system_chrome', () => ({ hideSystemBAr: vi.fn() }));
 
 function mountApp(): void {
@@ -80,9 +82,18 @@ describe('showScreenTimerDialog', () => {
     ['Escape', () => fireEvent.keyDown(window, { key: 'Escape' })],
   ])('the locked-talent dialog closes by %s', async (_name, close) => {
     mountApp();
-    const talent = Talent.fromJson({ name: 'Quiz', view_meta_data: { talent_image: 'https://cdn.example/quiz.png' } });
+    const talent = new Talent({
+      name: 'Quiz',
+      position: 1,
+      widgetMap: [1],
+      viewMetaData: new ViewMetaData({ wevLink: '', splashUrl: '', talentImage: 'https://cdn.example/quiz.png', talentBigImage: '', type: 'web' }),
+      isActive: false,
+      codeInt: 1,
+      id: 103,
+    });
     await act(() => showScreenTimerDialog(true, { talent: true, data: talent }));
     expect(screen.getByText('App is Locked')).toBeInTheDocument();
+    expect(document.querySelector('img[src="https://cdn.example/quiz.png"]')).not.toBeNull();
     act(close);
     expect(screen.queryByText('App is Locked')).toBeNull();
     expect(nav().routes).toHaveLength(1);

@@ -54,8 +54,8 @@ function ScreenTimerContent({ dismissible, talent, data }: ContentProps): ReactN
   );
   const texts = (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: tablet ? 'center' : 'flex-start', textAlign: tablet ? 'center' : 'start', gap: 8 }}>
-      <h2 style={{ ...Styles.tsDefaultExtraBold32, fontWeight: tablet ? 600 : 900, margin: 0 }}>{title}</h2>
-      <p style={{ ...(tablet ? Styles.tsDefaultRegular18 : Styles.tsDefaultRegular16), margin: 0 }}>{body}</p>
+      <h2 style={{ ...Styles.tsDefaultExtraBold32, fontFamily: 'Degular', fontWeight: tablet ? 600 : 900, margin: 0 }}>{title}</h2>
+      <p style={{ ...(tablet ? Styles.tsDefaultRegular18 : Styles.tsDefaultRegular16), fontFamily: 'Degular', margin: 0 }}>{body}</p>
     </div>
   );
   return (
