@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../../platform/image_cache', () => ({
   acquireCachedImage: async (url: string) => ({ src: `blob:${url}`, release: () => {} }),
 }));
-vi.mock('../../common/utils/ui/ui_utils', () => ({ UiUtils: { isTablet: (size: { height: number }) => size.height >= 450 } }));
 
 import { GameCard } from './game_card';
 
