@@ -311,6 +311,17 @@ export class MediaPlayer {
   }
 }
 
+/** Only http(s) addresses are played; a relative one resolves against the app's own page. */
+export function isPlayableAddress(address: string, base = globalThis.location?.href ?? 'http://localhost/'): boolean {
+  if (!address) return false;
+  try {
+    const url = new URL(address, base);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 export function createMediaPlayer(kind: MediaKind): MediaPlayer {
   return new MediaPlayer(kind);
 }

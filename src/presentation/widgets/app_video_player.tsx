@@ -3,23 +3,15 @@ import { debugLog } from '../../common/debug_log';
 import { settings } from '../../common/settings';
 import { w } from '../../common/screen_util';
 import { recordError } from '../../platform/crash_reporting';
-import { attachVideoSurface, createMediaPlayer, describeMediaValue, type MediaPlayer } from '../../platform/media';
+import { attachVideoSurface, createMediaPlayer, describeMediaValue, isPlayableAddress, type MediaPlayer } from '../../platform/media';
 import { Spinner } from './spinner';
 import { PopUpCustomPainter } from './custom_clippers';
 import './app_video_player.css';
 
 /** Only http(s) addresses (an address on the app's own origin included) are played. */
-export function playableVideoAddress(url: string | undefined, fallback: string, base = globalThis.location?.href ?? 'http://localhost/'): string {
-  for (const candidate of [url, fallback]) {
-    if (!candidate) continue;
-    try {
-      const parsed = new URL(candidate, base);
-      if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return candidate;
-    } catch {
-      // not an address: try the next one
-    }
-    debugLog('video address refused: not http(s)');
-  }
+export function playableVideoAddress(url: string | undefined, fallback: string, base?: string): string {
+  if (url && isPlayableAddress(url, base)) return url;
+  if (url) debugLog('video address refused: not http(s)');
   return fallback;
 }
 

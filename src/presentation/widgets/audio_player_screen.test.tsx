@@ -59,6 +59,13 @@ describe('AudioPlayerScreen', () => {
     expect(element.currentTime).toBe(102.5);
   });
 
+  it('plays nothing from an address that is not http(s)', async () => {
+    render(<AudioPlayerScreen url="javascript:alert(1)" onClose={() => {}} />);
+    await act(async () => {});
+    expect(fakes.made).toHaveLength(0);
+    expect(time()).toBe('');
+  });
+
   it('releases its player when it goes and ignores later reports', async () => {
     const { element, view } = await open();
     act(() => element.finishLoading(205));

@@ -3,7 +3,8 @@ import { w, useScreenSize } from '../../common/screen_util';
 import { Styles } from '../../common/styles';
 import { navigationService } from '../../locator';
 import { recordError } from '../../platform/crash_reporting';
-import { createMediaPlayer, type MediaPlayer, type PlayerState } from '../../platform/media';
+import { createMediaPlayer, isPlayableAddress, type MediaPlayer, type PlayerState } from '../../platform/media';
+import { debugLog } from '../../common/debug_log';
 import { seekBarValue, seekTarget, timeText } from './audio_player_rules';
 import './audio_player_screen.css';
 
@@ -41,7 +42,8 @@ export function AudioPlayerScreen({ url, onClose }: AudioPlayerScreenProps): Rea
       }
     });
     const unsubscribeComplete = player.onComplete(() => store({ state: 'stopped', positionMs: 0 }));
-    void player.play(url);
+    if (isPlayableAddress(url)) void player.play(url);
+    else debugLog('audio address refused: not http(s)');
     store({ state: player.value.state, durationMs: player.value.durationMs, positionMs: player.value.positionMs });
     return () => {
       mounted = false;

@@ -1,6 +1,6 @@
 import { debugLog } from '../../../../../common/debug_log';
 import { settings } from '../../../../../common/settings';
-import { createMediaPlayer, type MediaPlayer } from '../../../../../platform/media';
+import { createMediaPlayer, isPlayableAddress, type MediaPlayer } from '../../../../../platform/media';
 
 // Four app-wide players, made at first use and never replaced: effects (also the journeys'
 // sounds), the lead-in before a question, the question clip from the content host, the music.
@@ -26,12 +26,7 @@ function contentBaseUrl(): string {
 /** The question clip's address, or undefined when it would not be an http(s) address. */
 export function streamAddress(path: string, base = contentBaseUrl()): string | undefined {
   const address = base + path;
-  try {
-    const url = new URL(address, globalThis.location?.href ?? 'http://localhost/');
-    return url.protocol === 'http:' || url.protocol === 'https:' ? address : undefined;
-  } catch {
-    return undefined;
-  }
+  return isPlayableAddress(address) ? address : undefined;
 }
 
 async function quietly(step: () => void | Promise<void>): Promise<boolean> {
