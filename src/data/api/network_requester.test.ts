@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { Env } from '../../common/env';
 import { JsonFormatError, JsonTypeError } from '../../common/values/json_reader';
 import type { FakeAnalyticsClient } from '../../platform/analytics';
+import { crashRecords } from '../../platform/crash_reporting';
 import { AppStorage } from '../local_storage/app_storage';
 import { Urls } from '../urls';
 import { AccessToken } from './access_token';
@@ -248,12 +249,29 @@ describe('401 and the token refresh', () => {
     expect(AppStorage.getOtpData()?.accessToken).toBe(accessToken);
   });
 
-  it('a refresh reply without a text token stores nothing', async () => {
+  it('a refresh reply without a text token stores nothing and reports the failure once', async () => {
     await storeLogin();
-    server.use(unauthorized('/talents/', { count: 0 }), refreshReplying(() => HttpResponse.json({ access_token: 12 })));
-    await NetworkRequester.shared.get(echo, '/talents/');
-    await settle(50);
+    const before = crashRecords().length;
+    server.use(
+      unauthorized('/a/', { count: 0 }),
+      unauthorized('/b/', { count: 0 }),
+      refreshReplying(async () => {
+        await delay(20);
+        return HttpResponse.json({ access_token: 12 });
+      }),
+    );
+    await Promise.all([NetworkRequester.shared.get(echo, '/a/'), NetworkRequester.shared.get(echo, '/b/')]);
+    await settle(80);
     expect(AppStorage.getOtpData()?.accessToken).toBe(accessToken);
+    expect(crashRecords().slice(before).map((record) => record.message)).toEqual([expect.stringMatching(/^JsonTypeError: .*access_token/)]);
+  });
+
+  it('sends no failure event without a stored login', async () => {
+    server.use(http.get(api('/open/'), () => HttpResponse.json({ detail: 'x' }, { status: 500 })));
+    const response = await NetworkRequester.shared.get(echo, '/open/');
+    await settle();
+    expect([response.error?.code, response.error?.errors]).toEqual([500, { detail: 'x' }]);
+    expect(analytics.calls).toEqual([]);
   });
 
   it('a refresh that finds the user logged out stores nothing', async () => {

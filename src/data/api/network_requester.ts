@@ -61,9 +61,7 @@ export class BaseNetworkRequester {
       }
     }
     if (replyStatus(failure) === 401) {
-      if (this.refreshesOnUnauthorized) {
-        this.getSetAccessToken().catch((refreshFailure: unknown) => recordError(refreshFailure));
-      }
+      if (this.refreshesOnUnauthorized) void this.getSetAccessToken();
       return new APIException('', 401);
     }
     return mapFailure(failure);
@@ -71,9 +69,14 @@ export class BaseNetworkRequester {
 
   /** Fetches a new access token and installs it on the shared requester; single-flight. */
   getSetAccessToken(): Promise<void> {
-    refreshInFlight ??= refreshAccessToken().finally(() => {
-      refreshInFlight = undefined;
-    });
+    if (!refreshInFlight) {
+      const refresh = refreshAccessToken().finally(() => {
+        refreshInFlight = undefined;
+      });
+      // Nobody waits for a refresh: its failure goes to the crash reporter, once.
+      refresh.catch((failure: unknown) => recordError(failure));
+      refreshInFlight = refresh;
+    }
     return refreshInFlight;
   }
 
