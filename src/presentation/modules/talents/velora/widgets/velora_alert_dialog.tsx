@@ -50,6 +50,7 @@ export function VeloraAlertDialog({ message, okText, cancelText, onOk, onCancel 
         flexDirection: 'column',
         alignItems: 'center',
         gap: 12,
+        fontFamily: 'Degular',
       }}
     >
       <img src="/assets/images/velora/ksVeloraIcon.png" alt="" style={{ width: 90, height: 90 }} />
