@@ -97,6 +97,7 @@ describe('ImageCache', () => {
     ['a failed status', 'https://cdn.test/missing.png', ImageCacheError],
     ['a transport failure', 'https://cdn.test/unreachable.png', TypeError],
     ['an address that is not http(s)', 'file:///etc/passwd', ImageCacheError],
+    ['a relative path without a page to resolve it against', 'assets/a.png', ImageCacheError],
   ])('rejects %s and keeps nothing', async (_name, url, kind) => {
     const fetcher = picturesServer({ 'https://cdn.test/missing.png': 404 });
     const cache = newCache(fetcher as unknown as typeof fetch, `cache-${++dbCount}`);

@@ -86,7 +86,15 @@ export class ImageCache {
   }
 
   /** The picture at the address, from the device when it is kept there, else downloaded once. */
-  getImage(url: string): Promise<Blob> {
+  getImage(address: string): Promise<Blob> {
+    // Pictures of the app's own origin may be named by a relative path.
+    const base = typeof location === 'undefined' ? undefined : location.href;
+    let url: string;
+    try {
+      url = new URL(address, base).href;
+    } catch {
+      return Promise.reject(new ImageCacheError('not a picture address'));
+    }
     const running = this.#inFlight.get(url);
     if (running) return running;
     const job = this.#get(url).finally(() => this.#inFlight.delete(url));
