@@ -222,13 +222,15 @@ test.describe('onboarding', () => {
     await expect(page.getByText('(05: 00)')).toBeVisible();
     const resend = page.getByText('Resend', { exact: true });
     await expect(resend).toHaveCSS('color', 'rgb(174, 168, 168)');
-    await resend.click();
-    await page.clock.fastForward(299_000);
+    // Inert taps: forced, as the control says it is disabled.
+    await resend.click({ force: true });
+    // Run every tick: the countdown counts its ticks.
+    await page.clock.runFor(299_000);
     await expect(page.getByText('(00: 01)')).toBeVisible();
-    await resend.click();
+    await resend.click({ force: true });
     expect(await appRequests(request, '/sidekeep_login/')).toHaveLength(1);
 
-    await page.clock.fastForward(1000);
+    await page.clock.runFor(1000);
     await expect(page.getByText('(00: 00)')).toBeVisible();
     await expect(resend).toHaveCSS('color', 'rgb(0, 0, 0)');
     await resend.click();
