@@ -1,4 +1,5 @@
 import { debugLog } from '../common/debug_log';
+import { textOf } from '../common/values/missing_text';
 import { DeviceId } from '../platform/device_id';
 import { PlatformException, SecureStore } from '../platform/secure_store';
 import { AppStorage } from './local_storage/app_storage';
@@ -40,6 +41,6 @@ export const DeviceImei = {
 
     // A device id is not a secret.
     debugLog('imei_number  ' + (kept.value ?? ''));
-    debugLog('deviceId  ' + (deviceId ?? 'null'));
+    debugLog('deviceId  ' + textOf(deviceId));
   },
 };
