@@ -89,6 +89,7 @@ describe('DeviceImei.setImeiNumber', () => {
     platformId = undefined;
     await DeviceImei.setImeiNumber();
     expect(store.writes).toEqual([['imei_number', '']]);
+    expect(debugLogLines()).toEqual(['imei_number  ', 'deviceId  null']);
     platformId = 'uuid-late';
     await DeviceImei.setImeiNumber();
     expect(AppStorage.getImeiNumber()).toBe('');
