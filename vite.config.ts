@@ -1,15 +1,23 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
 import pkg from './package.json' with { type: 'json' };
 
-export default defineConfig({
+// The demo build also carries the browser tests' own pages.
+const testPages = { components: resolve(import.meta.dirname, 'e2e/pages/components.html') };
+
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
   },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: mode === 'demo' ? { input: { index: resolve(import.meta.dirname, 'index.html'), ...testPages } } : {},
+  },
   test: {
     globals: true,
     environment: 'jsdom',
@@ -17,4 +25,4 @@ export default defineConfig({
     setupFiles: ['./src/setup_tests.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts'],
   },
-});
+}));

@@ -122,6 +122,10 @@ export const settings = {
   get segmentCdnUrl(): string {
     return env.VITE_SEGMENT_CDN_URL ?? (isDemo ? demoHost('segment-cdn') : '');
   },
+  /** Base of the content host's media files (question clips and pictures); ends with "/". */
+  get contentBaseUrl(): string {
+    return env.VITE_CONTENT_BASE_URL ?? (isDemo ? `${demoHost('media')}/` : '');
+  },
   /** Video played by the push video dialog when the message names none. */
   get fallbackVideoUrl(): string {
     return value('FALLBACK_VIDEO_URL', '/assets/videos/fallback.mp4');

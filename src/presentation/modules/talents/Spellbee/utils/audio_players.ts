@@ -20,7 +20,7 @@ export function assetAudioUrl(path: string): string {
 }
 
 function contentBaseUrl(): string {
-  return (settings as { contentBaseUrl?: string }).contentBaseUrl ?? '';
+  return settings.contentBaseUrl;
 }
 
 /** The question clip's address, or undefined when it would not be an http(s) address. */
