@@ -55,6 +55,7 @@ export class ImageCache {
   #store: Promise<Store> | undefined;
   readonly #inFlight = new Map<string, Promise<Blob>>();
   #persisting: Promise<void> = Promise.resolve();
+  #persistQueued = false;
 
   constructor(options: ImageCacheOptions = {}) {
     this.#options = options;
@@ -161,9 +162,15 @@ export class ImageCache {
     }
   }
 
+  // Changes made before a queued write runs go out with it, so a grid of hits writes once or twice.
   #persist(store: Store): void {
+    if (this.#persistQueued) return;
+    this.#persistQueued = true;
     this.#persisting = this.#persisting
-      .then(() => store.idb.put('index', store.sql.export(), indexKey))
+      .then(() => {
+        this.#persistQueued = false;
+        return store.idb.put('index', store.sql.export(), indexKey);
+      })
       .then(
         () => undefined,
         () => undefined,
