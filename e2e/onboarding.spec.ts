@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { demoCredentials, recordedRequests, resetDemo, type RecordedRequest } from './support/demo';
+import { analyticsEvents, demoCredentials, recordedRequests, resetDemo, type RecordedRequest } from './support/demo';
 
 // The clock is the test's: the splash wait, the success delay and the resend countdown are skipped
 // with fastForward instead of being waited out.
@@ -97,6 +97,10 @@ test.describe('onboarding', () => {
     const { code } = await credentials(request);
     await pair(page, request);
 
+    await expect
+      .poll(async () => (await analyticsEvents(request)).find((e) => e.event === 'Login Success')?.properties?.ContentType)
+      .toBe((await credentials(request)).email);
+
     // The pairing pages are gone: back stays on the dashboard.
     await page.keyboard.press('Escape');
     await expect(page_(page, 'dashboard')).toBeVisible();
@@ -171,6 +175,9 @@ test.describe('onboarding', () => {
     await page.reload();
     await passSplash(page, page.getByText('Your session has expired!'));
     await expect(page.getByText('Please logout')).toBeVisible();
+    await expect
+      .poll(async () => (await analyticsEvents(request)).map((e) => e.event))
+      .toContain('Sidekeep App Session Started');
     // A tap outside does not close it.
     await page.mouse.click(5, 5);
     await expect(page.getByText('Your session has expired!')).toBeVisible();
