@@ -13,6 +13,7 @@ import {
   RewardStars,
   WebToken,
 } from '../src/data/models/auth';
+import { Rewards, RewardsUpdate } from '../src/data/models/rewards';
 import { TalentResponse } from '../src/data/models/talent';
 import { scenarioNames, type ScenarioName } from './scenarios';
 import { startDemoServer } from './test_server';
@@ -52,6 +53,9 @@ function replies(token: string, username: string): [string, () => Promise<unknow
     ['signed cookies', () => post(`${settings.apiHost}/v1/generate_signed_cookies`, undefined, token), WebToken.fromMap],
     ['talent list', () => post(`${talentApp}/priority-list`, { profile_id: 'CH-DEMO-0001', product_id: 2, username }, token), TalentResponse.fromMap],
     ['stars', () => post(`${settings.rewardsHost}/api/v2/update_stars/${deviceId}`, { profile_id: 'CH-DEMO-0001', stars: 3 }, token), RewardStars.fromJson],
+    ['rewards', () => post(`${settings.rewardsHost}/api/v2/get_rewards/${deviceId}`, { product_id: 2, profile_id: 'CH-DEMO-0001' }, token), Rewards.fromJson],
+    ['reward unlocked', () => post(`${settings.rewardsHost}/api/v1/update_rewards/${deviceId}`, { username: 'CH-DEMO-0001', rewards_id: 502, stars: 10, product_id: 2 }, token), RewardsUpdate.fromJson],
+    ['reward refused', () => post(`${settings.rewardsHost}/api/v1/update_rewards/${deviceId}`, { username: 'CH-DEMO-0001', rewards_id: 506, stars: 80, product_id: 2 }, token), RewardsUpdate.fromJson],
     [
       'games partner account',
       () =>
@@ -87,5 +91,15 @@ describe('what the models read from the fixtures', () => {
     const child = config.childProperties.find((p) => p.childId === childId);
     expect(child?.sidekeepLockedTalents?.value).toEqual([103]);
     expect(config.childProperties).toHaveLength(1);
+  });
+
+  it('the rewards list holds locked and unlocked rewards with their pictures', async () => {
+    const token = String(demo.login(deviceId).access_token);
+    const rewards = Rewards.fromJson(await post(`${settings.rewardsHost}/api/v2/get_rewards/${deviceId}`, {}, token));
+    const balance = rewards.stars ?? 0;
+    const list = rewards.data ?? [];
+    expect(list.some((r) => (r.stars ?? 0) <= balance)).toBe(true);
+    expect(list.some((r) => (r.stars ?? 0) > balance)).toBe(true);
+    expect(list.every((r) => r.jsonData?.highresImage?.endsWith('.png'))).toBe(true);
   });
 });
