@@ -32,14 +32,26 @@ function withValue(json: unknown, path: (string | number)[], value: unknown): Js
 /** The text a stored model is kept as: JSON of its toJson. */
 const stored = (model: Model): string => JSON.stringify(model.toJson());
 
-const profile = appConfigurationJson.child_properties[0];
+function must<T>(value: T | null | undefined): T {
+  if (value === null || value === undefined) throw new Error('the fixture lacks a sample');
+  return value;
+}
+
+const first = appConfigurationJson.child_properties[0];
+const profile = {
+  ...first,
+  sidekeep_app_timeout: must(first.sidekeep_app_timeout),
+  APP_LOCK: must(first.APP_LOCK),
+  BREAK_TIME: must(first.BREAK_TIME),
+  child_profile: must(first.child_profile),
+};
 const loginProfile = otpVerifyReply.child_profiles[0];
 const { password: _password, message: _message, ...storedLogin } = otpVerifyReply;
 
 // Readers with the sample whose keys, in order, are every key the model writes.
 const models: [string, Reader, Json][] = [
   ['AppConfiguration', config.AppConfiguration.fromJson, appConfigurationJson],
-  ['ChildProperty', config.ChildProperty.fromJson, profile],
+  ['ChildProperty', config.ChildProperty.fromJson, first],
   ['SidekeepAppTimeout', config.SidekeepAppTimeout.fromJson, profile.sidekeep_app_timeout],
   ['SidekeepAppTimeoutValue', config.SidekeepAppTimeoutValue.fromJson, profile.sidekeep_app_timeout.value],
   ['SidekeepLockedTalents', config.SidekeepLockedTalents.fromJson, profile.SIDEKEEP_LOCKED_TALENTS],
@@ -68,7 +80,7 @@ const models: [string, Reader, Json][] = [
   ['RewardStars', auth.RewardStars.fromJson, replies.rewardStars],
   ['Rewards', rewards.Rewards.fromJson, replies.rewards],
   ['rewards Data', rewards.Data.fromJson, replies.rewards.data[0]],
-  ['JsonData', rewards.JsonData.fromJson, replies.rewards.data[0].json_data],
+  ['JsonData', rewards.JsonData.fromJson, must(replies.rewards.data[0].json_data)],
   ['RewardsUpdate', rewards.RewardsUpdate.fromJson, replies.rewardsUpdate],
   ['AirshipData', AirshipData.fromMap, replies.airship],
 ];
