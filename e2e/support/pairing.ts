@@ -23,7 +23,7 @@ export async function pairWithDemo(page: Page, request: APIRequestContext, scena
   await page.getByPlaceholder('Enter Email').fill(email);
   await page.getByText('Get verification code').click();
   await expect(page.getByText('Pair with the Zavi Parent App')).toBeVisible();
-  await page.locator('.custom-pin-put input').first().click();
+  await page.getByLabel('Code').click();
   await page.keyboard.type(code);
   await expect(page.getByText('Pairing successful!')).toBeVisible();
   await page.clock.fastForward(2000);
