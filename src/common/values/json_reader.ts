@@ -45,6 +45,8 @@ export const asString: ItemReader<string> = (value, where) => {
 /** A JSON integer: a number without fraction. */
 export const asInt: ItemReader<number> = (value, where) => {
   if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(where, 'an integer', value);
+  // Past 2^53 the decoded number is no longer the one that was sent.
+  if (!Number.isSafeInteger(value)) throw new JsonFormatError(`${where} is ${value}, beyond the exact integer range`);
   return value;
 };
 

@@ -123,6 +123,12 @@ describe('JsonReader', () => {
     expect(read).toThrow(TypeError);
   });
 
+  it('an integer past the exact range is a format error rather than a silently different number', () => {
+    const big = JsonReader.of(JSON.parse('{"id": 9007199254740993, "max": 9007199254740991}'));
+    expect(big.int('max')).toBe(Number.MAX_SAFE_INTEGER);
+    expect(() => big.int('id')).toThrow(JsonFormatError);
+  });
+
   it('a date that does not parse is a format error, not a type error', () => {
     expect(() => r.dateTime('badWhen')).toThrow(JsonFormatError);
     let failure: unknown;
