@@ -100,13 +100,13 @@ export class ChildProfile {
       ['infer_gender', this.inferGender?.toJson()],
       ['infer_race', this.inferRace?.toJson()],
       ['region_origin', this.regionOrigin],
-      ['likes_list', this.likesList],
+      ['likes_list', [...this.likesList]],
       ['likes', this.likes.map((e) => e.toJson())],
-      ['gender_list', this.genderList],
+      ['gender_list', [...this.genderList]],
       ['egender', this.egender.map((e) => e.toJson())],
       ['child_id', this.childId],
       ['display_picture_url', this.displayPictureUrl],
-      ['locked_skills', this.lockedSkills],
+      ['locked_skills', [...this.lockedSkills]],
     ]);
   }
 }

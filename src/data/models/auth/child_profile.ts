@@ -128,9 +128,9 @@ export class ChildProfile {
       ['infer_race', this.inferRace?.toJson()],
       ['region_origin', this.regionOrigin],
       ['child_id', this.childId],
-      ['likes_list', this.likesList],
+      ['likes_list', [...this.likesList]],
       ['likes', this.likes.map((l) => l.toJson())],
-      ['gender_list', this.genderList],
+      ['gender_list', [...this.genderList]],
       ['egender', this.egender.map((e) => e.toJson())],
     ]);
   }
