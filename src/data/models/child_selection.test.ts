@@ -27,6 +27,12 @@ describe('selectChildProperty', () => {
     ['a child without settings', configuration, loginOf('CH-9'), undefined],
     ['a login without profiles', configuration, loginOf(), undefined],
     ['no login', configuration, undefined, undefined],
+    [
+      'no login while a property lacks its child id',
+      AppConfiguration.fromJson({ child_properties: [property(undefined, 10)] }),
+      undefined,
+      undefined,
+    ],
     ['no configuration', undefined, loginOf('CH-1'), undefined],
   ])('%s', (_, config, login, limit) => {
     const selected = selectChildProperty(config, login);

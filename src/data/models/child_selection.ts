@@ -10,8 +10,10 @@ export function selectChildProperty(
   config: AppConfiguration | undefined,
   login: OtpVerifyResponse | undefined,
 ): ChildProperty {
-  const childId = login?.childProfiles[0]?.childId;
-  return config?.childProperties.find((p) => p.childId === childId) ?? new ChildProperty();
+  const profile = login?.childProfiles[0];
+  // Without a stored login there is no child, even if a property lacks its child id too.
+  if (!profile) return new ChildProperty();
+  return config?.childProperties.find((p) => p.childId === profile.childId) ?? new ChildProperty();
 }
 
 /** The logged-in child's settings from the stored configuration and login. */
