@@ -3,12 +3,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import pkg from './package.json' with { type: 'json' };
+import { demoBackEnd } from './demo/vite_plugin';
 
 // The demo build also carries the browser tests' own pages.
 const testPages = { components: resolve(import.meta.dirname, 'e2e/pages/components.html') };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  // `npm run dev` serves the demo back end beside the app.
+  plugins: mode === 'demo' ? [react(), demoBackEnd()] : [react()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
