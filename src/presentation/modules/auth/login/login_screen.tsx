@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useBloc } from '../../../../common/bloc';
 import { h, sh, sp, useScreenSize, w } from '../../../../common/screen_util';
+import { Styles } from '../../../../common/styles';
 import { isValidEmail, UiUtils } from '../../../../common/utils/ui';
 import { AuthRepository } from '../../../../data/repositories/auth_repository';
 import { AppTextField } from '../../../widgets/app_text_field';
@@ -103,10 +104,12 @@ export function LoginScreen(): ReactNode {
               }}
             >
               <img src="assets/images/lan_mode_phone.png" alt="" style={{ height: sp(20) }} />
-              <span style={{ fontSize: sp(10), fontWeight: 600 }}>Designed for landscape mode</span>
+              <span style={{ ...Styles.tsDefaultRegular14 }}>Designed for landscape mode</span>
             </div>
             <div style={{ height: sh(tablet ? 0.2 : 0.1), flexShrink: 0 }} />
-            <h1 style={{ margin: 0, fontSize: sp(tablet ? 16 : 14), fontWeight: 900 }}>Login with Email Address</h1>
+            <h1 style={{ margin: 0, ...Styles.tsDefaultExtraBold28, fontWeight: 900, textAlign: 'center' }}>
+              Login with Email Address
+            </h1>
             <div style={{ height: tablet ? w(12) : sh(0.05), flexShrink: 0 }} />
             <div onClick={(e) => e.stopPropagation()}>
               <AppTextField
@@ -120,11 +123,15 @@ export function LoginScreen(): ReactNode {
               />
             </div>
             <div style={{ height: w(5), flexShrink: 0 }} />
-            <p style={{ margin: 0, color: onboardingColors.grey, textAlign: 'center', fontSize: sp(8) }}>
+            <p style={{ margin: 0, color: onboardingColors.grey, textAlign: 'center', ...Styles.tsDefaultRegular14 }}>
               Enter the same email which is used in the Zavi Parent App
             </p>
             <div style={{ height: tablet ? w(17) : sh(0.05), flexShrink: 0 }} />
-            <div onClick={(e) => e.stopPropagation()} data-valid-email={isValidEmail(text) || undefined}>
+            <div
+              onClick={(e) => e.stopPropagation()}
+              data-valid-email={isValidEmail(text) || undefined}
+              style={{ alignSelf: 'center' }}
+            >
               <ShadowButton
                 shape="rectangle"
                 radius={50}
@@ -132,7 +139,9 @@ export function LoginScreen(): ReactNode {
                 shadowColor={colors.shadow}
                 onTap={() => void onGetCode()}
               >
-                <span style={{ color: '#fff', fontWeight: 700, fontSize: sp(10), display: 'flex', justifyContent: 'center', gap: w(3) }}>
+                <span
+                  style={{ color: '#fff', ...Styles.tsDefaultBold18, display: 'flex', justifyContent: 'center', gap: w(3) }}
+                >
                   Get verification code <span aria-hidden="true">→</span>
                 </span>
               </ShadowButton>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '../../../../common/bloc';
 import { h, sh, sp, useScreenSize, w } from '../../../../common/screen_util';
+import { Styles } from '../../../../common/styles';
 import { UiUtils } from '../../../../common/utils/ui';
 import { AuthRepository } from '../../../../data/repositories/auth_repository';
 import { navigationService } from '../../../../locator';
@@ -102,9 +103,9 @@ export function OtpScreen(): ReactNode {
             textAlign: 'center',
           }}
         >
-          <h1 style={{ margin: 0, fontWeight: 700, fontSize: sp(tablet ? 18 : 14) }}>Pair with the Zavi Parent App</h1>
+          <h1 style={{ margin: 0, ...(tablet ? Styles.tsDefaultExtraBold32 : Styles.tsDefaultBold24) }}>Pair with the Zavi Parent App</h1>
           <div style={{ height: sh(0.02), flexShrink: 0 }} />
-          <p style={{ margin: 0, fontSize: sp(9) }}>We’ve sent a code to {email}</p>
+          <p style={{ margin: 0, ...Styles.tsDefaultRegular18 }}>We’ve sent a code to {email}</p>
           <div style={{ height: sh(0.07), flexShrink: 0 }} />
           <div style={{ margin: `0 ${w(60)}px`, alignSelf: 'stretch' }} onClick={(e) => e.stopPropagation()}>
             <CustomPinPut
@@ -116,7 +117,7 @@ export function OtpScreen(): ReactNode {
             />
           </div>
           <div style={{ height: sh(0.27), flexShrink: 0 }} />
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(2), fontSize: sp(8) }}>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(2), ...Styles.tsDefaultRegular16 }}>
             <span>Didn’t get verification code?</span>
             <button
               type="button"
@@ -138,7 +139,7 @@ export function OtpScreen(): ReactNode {
             >
               Resend
             </button>
-            <OtpTimer key={round} totalSeconds={resendWaitMs / 1000} style={{ fontSize: sp(8) }} />
+            <OtpTimer key={round} totalSeconds={resendWaitMs / 1000} style={Styles.tsDefaultRegular16} />
           </div>
         </div>
         <div style={{ position: 'absolute', top: h(20), left: h(40) }} onClick={(e) => e.stopPropagation()}>
@@ -149,7 +150,7 @@ export function OtpScreen(): ReactNode {
             shadowColor="#0B3B3A"
             onTap={() => navigationService.pop()}
           >
-            <AppSvg path="assets/images/arrow_left.svg" width={sp(12)} height={sp(12)} />
+            <AppSvg path="assets/images/arrow_left.svg" width={sp(20)} height={sp(20)} />
           </ShadowButton>
         </div>
       </div>
