@@ -15,8 +15,8 @@ import { LoginCubit } from './login_cubit';
 import { loginButtonColors } from './login_colors';
 import { LoginState } from './login_state';
 
+// Lifts the field above the on-screen keyboard on phones.
 const scrollOffset = 100;
-const scrollMs = 500;
 
 /** The e-mail half of the pairing: the parent's address, then a code is sent to it. */
 export function LoginScreen(): ReactNode {
@@ -88,7 +88,6 @@ export function LoginScreen(): ReactNode {
         ) : (
           <div
             ref={scrollRef}
-            data-scroll-ms={scrollMs}
             style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
           >
             <div
