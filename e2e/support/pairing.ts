@@ -4,36 +4,55 @@ import { demoCredentials, resetDemo, type ScenarioName } from './demo';
 
 export const pageOf = (page: Page, route: string): Locator => page.locator(`.navigator-page[data-route="${route}"]`);
 
-/** Opens the app and waits out the splash. */
+/**
+ * Moves the page's clock on a second at a time until `target` shows: a screen may start its wait
+ * only after its own start-up work, so one jump of the whole wait can come too early.
+ */
+export async function fastForwardUntil(page: Page, target: Locator, maxSeconds = 20): Promise<void> {
+  for (let second = 0; second < maxSeconds; second++) {
+    if (await target.isVisible()) return;
+    await page.clock.fastForward(1000);
+    await page.waitForTimeout(50);
+  }
+  await expect(target).toBeVisible();
+}
+
+/** Opens the app and waits out the splash until the login shows. */
 export async function startApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(pageOf(page, '/')).toBeVisible();
-  await page.clock.fastForward(5000);
+  await fastForwardUntil(page, page.getByText('Login with Email Address'));
 }
 
 /**
  * Resets the demo to `scenario`, then pairs with e-mail and code from a fresh start; ends on the
- * dashboard. The page's clock must be installed.
+ * dashboard with the page's clock paused. The clock must be installed.
  */
 export async function pairWithDemo(page: Page, request: APIRequestContext, scenario: ScenarioName = 'default'): Promise<void> {
   await resetDemo(request, scenario);
   const { email, code } = await demoCredentials(request);
   await startApp(page);
-  await expect(page.getByText('Login with Email Address')).toBeVisible();
   await page.getByPlaceholder('Enter Email').fill(email);
   await page.getByText('Get verification code').click();
   await expect(page.getByText('Pair with the Zavi Parent App')).toBeVisible();
   await page.getByLabel('Code').click();
   await page.keyboard.type(code);
   await expect(page.getByText('Pairing successful!')).toBeVisible();
-  await page.clock.fastForward(2000);
-  await expect(pageOf(page, 'dashboard')).toBeVisible();
+  // From the dashboard on, only the test moves time (the pause holds across reloads).
+  await pauseClock(page);
+  await fastForwardUntil(page, pageOf(page, 'dashboard'));
 }
 
 /** After a reload: waits out the splash, which restores the login and opens the dashboard. */
 export async function reloadToDashboard(page: Page): Promise<void> {
   await page.reload();
   await expect(pageOf(page, '/')).toBeVisible();
-  await page.clock.fastForward(5000);
-  await expect(pageOf(page, 'dashboard')).toBeVisible();
+  await fastForwardUntil(page, pageOf(page, 'dashboard'));
+}
+
+/** Stops the page's clock where it is: from here on, only the test moves time. */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  // A little ahead: the page's clock runs on while this call travels.
+  await page.clock.pauseAt(now + 1000);
 }
