@@ -132,6 +132,32 @@ test.describe('parental controls', () => {
     expect(await storedCount(page)).toBe(counted! + 3);
   });
 
+  test('a reload during a break brings the break back for what is left of it', async ({ page, request }) => {
+    await pairWithDemo(page, request, 'break_every_minute');
+    await page.clock.runFor(61_000);
+    await expect(breakDialog(page)).toBeVisible();
+    const counted = await storedCount(page);
+    await page.clock.runFor(20_000);
+
+    const reloadedAt = await page.evaluate(() => Date.now());
+    await reloadToDashboard(page);
+    await expect(breakDialog(page)).toBeVisible();
+    // The splash took some of the 40 s that were left.
+    const left = 40 - Math.round(((await page.evaluate(() => Date.now())) - reloadedAt) / 1000);
+    expect(left).toBeGreaterThan(20);
+    await expect(page.getByText(`(00: ${left})`)).toBeVisible();
+    await pressBackKeys(page);
+    await expect(breakDialog(page)).toBeVisible();
+    await page.clock.runFor((left - 1) * 1000);
+    await expect(breakDialog(page)).toBeVisible();
+    expect(await storedCount(page)).toBe(counted);
+
+    await page.clock.runFor(1_000);
+    await expect(breakDialog(page)).toHaveCount(0);
+    await page.clock.runFor(2_000);
+    expect(await storedCount(page)).toBe(counted! + 2);
+  });
+
   for (const [scenario, text] of [
     ['daily_limit_1min', timesUp],
     ['bed_time', timesUp],

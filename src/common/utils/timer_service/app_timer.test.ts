@@ -5,6 +5,7 @@ import { appCronJob, croner } from '../cron_service/cron_service';
 import { GlobalKeys } from '../../global_keys';
 import { DialogRoute } from '../navigation_service/route';
 import { AppTimer } from './app_timer';
+import { breakUntilKey } from './break_mark';
 import { localDayKey, screenTimeDayKey } from './screen_time_day';
 import { mountNavigator, stackNames, storeChildSettings, useParentalClock } from './parental_fixture';
 
@@ -189,6 +190,8 @@ describe('breaks', () => {
 
     await vi.advanceTimersByTimeAsync(second);
     expect(stackNames(nav)).toEqual(['dashboard', 'dialog:breakTime']);
+    // Kept, so that a reload goes on with the break.
+    expect(AppStorage.getInt(breakUntilKey)).toBe(Date.now() + 5 * minute);
     // Something else opens over the break; the break's end must not close it.
     const other = new DialogRoute({ settings: { name: 'other' }, build: () => null });
     nav.push(other);
@@ -198,6 +201,7 @@ describe('breaks', () => {
     expect(AppStorage.getScreenTime()).toBe(counted);
     await vi.advanceTimersByTimeAsync(1);
     expect(stackNames(nav)).toEqual(['dashboard', 'dialog:other']);
+    expect(AppStorage.getInt(breakUntilKey)).toBeUndefined();
     expect(AppTimer.isScreenTimerRunning).toBe(true);
     expect(AppTimer.isBreakTimerRunning).toBe(true);
 

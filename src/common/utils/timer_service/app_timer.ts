@@ -9,9 +9,14 @@ import { showScreenTimerDialog } from '../../../presentation/modules/dashboard/n
 import { debugLog } from '../../debug_log';
 import { defaultBreakIntervalMinutes, defaultBreakLengthMinutes, isWeekday } from './parental_rules';
 import { isTimeInRange } from './time_range';
+import { clearBreakMark, markBreakUntil, remainingBreakMs } from './break_mark';
 import { resetScreenTimeIfNewDay, storedScreenTimeToday } from './screen_time_day';
 
 type TimerHandle = ReturnType<typeof setInterval>;
+
+function breakLengthMs(): number {
+  return (AppData.breakTimeDuration ?? defaultBreakLengthMinutes) * 60_000;
+}
 
 const dashboardRoute = 'dashboard';
 
@@ -103,10 +108,32 @@ export class AppTimer {
     AppTimer.stopBreakTimer();
     showDashboardOnTop();
     await wait(1000);
-    const shown = await showBreakTime();
-    // The break ends once: at its length, or earlier when its countdown does; either closes
-    // exactly this dialog and starts the timers again.
-    await shown?.endAfter((AppData.breakTimeDuration ?? defaultBreakLengthMinutes) * 60_000);
+    await AppTimer.#runBreak(breakLengthMs());
+  }
+
+  /**
+   * The dashboard's entry: a break that a reload cut short goes on for what is left of it.
+   * Returns whether one did.
+   */
+  static resumeInterruptedBreak(): boolean {
+    const left = remainingBreakMs(breakLengthMs());
+    if (left <= 0) {
+      clearBreakMark();
+      return false;
+    }
+    AppTimer.stopScreenTimer();
+    AppTimer.stopBreakTimer();
+    void AppTimer.#runBreak(left);
+    return true;
+  }
+
+  static async #runBreak(ms: number): Promise<void> {
+    const shown = await showBreakTime(Math.ceil(ms / 1000));
+    if (!shown) return;
+    markBreakUntil(Date.now() + ms);
+    // The break ends once: at its length, or when its countdown does; either closes exactly
+    // this dialog and starts the timers again.
+    await shown.endAfter(ms);
   }
 
   static isWeekdayToday(): boolean {

@@ -5,6 +5,7 @@ import { configurationJson, mountNavigator, stackNames, storeChildSettings, type
 import { AppData } from '../../../../data/app_data';
 import { AppStorage } from '../../../../data/local_storage/app_storage';
 import { AppConfiguration } from '../../../../data/models/app_configuration';
+import { breakUntilKey, markBreakUntil } from '../../../../common/utils/timer_service/break_mark';
 import { checkPopups } from './check_popups';
 
 vi.mock('../../../../platform/system_chrome', () => ({ hideSystemBAr: vi.fn() }));
@@ -70,5 +71,34 @@ describe('checkPopups', () => {
     checkPopups();
     checkPopups();
     expect(stackNames(nav)).toEqual(['dashboard', 'dialog:appLock']);
+  });
+
+  it('goes on with a break that a reload cut short, for what is left of it', async () => {
+    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 600, breakTimeStatus: 1, alertAfterValue: 30, breakTimeDuration: 5 });
+    await AppStorage.setScreenTime(100);
+    markBreakUntil(Date.now() + 90_000);
+    const nav = mountNavigator('dashboard');
+    checkPopups();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:breakTime']);
+    expect(AppTimer.isScreenTimerRunning).toBe(false);
+    expect(AppTimer.isBreakTimerRunning).toBe(false);
+    await vi.advanceTimersByTimeAsync(90_000 - 1);
+    expect(AppStorage.getScreenTime()).toBe(100);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stackNames(nav)).toEqual(['dashboard']);
+    expect(AppTimer.isScreenTimerRunning).toBe(true);
+    expect(AppTimer.isBreakTimerRunning).toBe(true);
+    expect(AppStorage.getInt(breakUntilKey)).toBeUndefined();
+  });
+
+  it('starts the timers as usual when the marked break is over', async () => {
+    await storeChildSettings({ limitUsage: 1, breakTimeStatus: 1 });
+    markBreakUntil(Date.now() - 1);
+    const nav = mountNavigator('dashboard');
+    checkPopups();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stackNames(nav)).toEqual(['dashboard']);
+    expect(AppTimer.isScreenTimerRunning).toBe(true);
   });
 });

@@ -23,6 +23,7 @@ export function checkPopups(): void {
     stopBothTimers();
     return;
   }
+  if (AppTimer.resumeInterruptedBreak()) return;
   if (AppData.breakTimeStatus) AppTimer.startBreakTimer();
   else AppTimer.stopBreakTimer();
   if (AppData.appConfiguration.sidekeepAppTimeout?.value?.limitUsage === 1) AppTimer.starScreenTimer();

@@ -3,6 +3,7 @@ import { GlobalKeys } from '../../../../common/global_keys';
 import { r, useScreenSize, w } from '../../../../common/screen_util';
 import { showDialog } from '../../../../common/utils/navigation_service/navigation_service';
 import type { DialogRoute } from '../../../../common/utils/navigation_service/route';
+import { clearBreakMark } from '../../../../common/utils/timer_service/break_mark';
 import { defaultBreakLengthMinutes } from '../../../../common/utils/timer_service/parental_rules';
 import { UiUtils } from '../../../../common/utils/ui/ui_utils';
 import { AppData } from '../../../../data/app_data';
@@ -51,6 +52,7 @@ class BreakSession implements BreakHandle {
   #finish(): void {
     if (this.#ended) return;
     this.#ended = true;
+    clearBreakMark();
     if (this.#timer !== undefined) clearTimeout(this.#timer);
     this.#timer = undefined;
     this.#resolveEnded();
@@ -65,12 +67,14 @@ export function breakLengthSeconds(): number {
 }
 
 export interface BreakTimeDialogProps {
+  /** The countdown's length; the break's length when not given. */
+  readonly seconds?: number;
   /** Called once when the countdown reaches zero; a dialog of its own break ends that break. */
   readonly onFinished?: () => void;
 }
 
 /** The break picture with the alarm and the countdown of the break. */
-export function BreakTimeDialog({ onFinished }: BreakTimeDialogProps = {}): ReactNode {
+export function BreakTimeDialog({ seconds, onFinished }: BreakTimeDialogProps = {}): ReactNode {
   const size = useScreenSize();
   const tablet = UiUtils.isTablet(size);
   const picture = tablet ? { width: size.width * 0.7, height: size.height * 0.8 } : { width: w(200), height: w(200) };
@@ -81,7 +85,7 @@ export function BreakTimeDialog({ onFinished }: BreakTimeDialogProps = {}): Reac
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <LottieView asset="assets/anim/alarm.json" width={alarm} height={alarm} />
         <OtpTimer
-          totalTime={breakLengthSeconds()}
+          totalTime={seconds ?? breakLengthSeconds()}
           textStyle={{ fontFamily: 'AdventPro', fontSize: 32 }}
           onEnd={onFinished ?? (() => onTimerFinish(false))}
         />
@@ -91,7 +95,7 @@ export function BreakTimeDialog({ onFinished }: BreakTimeDialogProps = {}): Reac
 }
 
 /** Puts up the break dialog (one at a time) and returns its break once it is up. */
-export async function showBreakTime(): Promise<BreakHandle | undefined> {
+export async function showBreakTime(seconds?: number): Promise<BreakHandle | undefined> {
   const open = openBlockingDialog('break');
   const existing = open && sessions.get(open);
   if (existing) return existing;
@@ -100,7 +104,7 @@ export async function showBreakTime(): Promise<BreakHandle | undefined> {
     name: 'breakTime',
     barrierDismissible: false,
     backDismissible: false,
-    build: () => <BreakTimeDialog onFinished={() => session?.end()} />,
+    build: () => <BreakTimeDialog seconds={seconds} onFinished={() => session?.end()} />,
     onShown: (route) => {
       session = new BreakSession(route);
       sessions.set(route, session);
