@@ -5,14 +5,16 @@ import { demoCredentials, resetDemo, type ScenarioName } from './demo';
 export const pageOf = (page: Page, route: string): Locator => page.locator(`.navigator-page[data-route="${route}"]`);
 
 /**
- * Moves the page's clock on a second at a time until `target` shows: a screen may start its wait
- * only after its own start-up work, so one jump of the whole wait can come too early.
+ * Moves the page's clock on in short steps until `target` shows: a screen may start its wait only
+ * after its own start-up work, so one jump of the whole wait can come too early, and a step stays
+ * well under a second, so a timer started by the target has not ticked yet when it shows.
  */
 export async function fastForwardUntil(page: Page, target: Locator, maxSeconds = 20): Promise<void> {
-  for (let second = 0; second < maxSeconds; second++) {
+  const stepMs = 250;
+  for (let elapsed = 0; elapsed < maxSeconds * 1000; elapsed += stepMs) {
     if (await target.isVisible()) return;
-    await page.clock.fastForward(1000);
-    await page.waitForTimeout(50);
+    await page.clock.fastForward(stepMs);
+    await page.waitForTimeout(20);
   }
   await expect(target).toBeVisible();
 }
