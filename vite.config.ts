@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import pkg from './package.json' with { type: 'json' };
-import { demoBackEnd } from './demo/vite_plugin';
+import { demoBackEnd } from './demo/vite_plugin.ts';
 
 // The demo build also carries the browser tests' own pages.
 const testPages = { components: resolve(import.meta.dirname, 'e2e/pages/components.html') };
