@@ -9,6 +9,7 @@ import { GlobalKeys } from '../../../common/global_keys';
 import { showSessionExpiredAlert } from '../../widgets/session_expired_alert';
 import { applyChildSettings, trackEvent } from '../auth/auth_services';
 import type { SplashServices } from './splash_cubit';
+import { markTime } from '../../../platform/performance_marks';
 
 export const splashWaitEndMark = 'splash-wait-end';
 
@@ -25,5 +26,5 @@ export const splashServices: SplashServices<AppConfiguration, KeyConfig, WebToke
   clearAuthorization: () => NetworkRequester.clearAuthorization(),
   openLoginAsOnlyRoute: () => void navigationService.pushNamedAndRemoveUntil('/login', () => false),
   trackEvent: (name) => trackEvent(name),
-  markWaitEnd: () => globalThis.performance?.mark?.(splashWaitEndMark),
+  markWaitEnd: () => markTime(splashWaitEndMark),
 };
