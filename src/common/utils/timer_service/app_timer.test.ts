@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStorage } from '../../../data/local_storage/app_storage';
 import { AppData } from '../../../data/app_data';
 import { appCronJob, croner } from '../cron_service/cron_service';
+import { clearDebugLog, debugLogLines } from '../../debug_log';
 import { GlobalKeys } from '../../global_keys';
 import { DialogRoute } from '../navigation_service/route';
 import { AppTimer } from './app_timer';
@@ -132,9 +133,11 @@ describe('the day of the count', () => {
 
     await vi.advanceTimersByTimeAsync(9 * second);
     expect(AppStorage.getScreenTime()).toBe(1009);
+    clearDebugLog();
     await vi.advanceTimersByTimeAsync(2 * second);
     expect(AppStorage.getScreenTime()).toBe(0);
     expect(AppTimer.isScreenTimerRunning).toBe(false);
+    expect(debugLogLines().at(-1)).toBe('setScreenTime 0');
 
     AppTimer.pauseTime();
     expect(AppStorage.getScreenTime()).toBe(0);
