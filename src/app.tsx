@@ -9,6 +9,9 @@ import { Navigator } from './presentation/navigator/navigator_view';
 import { SnackBarHost } from './presentation/navigator/snack_bar_host';
 import { AppRoute } from './presentation/routes/app_route';
 import { useScreenSize } from './common/screen_util';
+import { Env } from './common/env';
+import { GlobalKeys } from './common/global_keys';
+import { observeRoute } from './platform/crash_reporting';
 import './app.css';
 
 export const appTitle = 'Zavi Sidekeep';
@@ -27,6 +30,13 @@ export function App(): ReactNode {
       disposeAppScope(scope);
     };
   }, [scope]);
+
+  useEffect(() => {
+    if (!Env.isEnvBeta) return;
+    // The trace reporter's navigation observer: the top page after every change of the stack.
+    const nav = GlobalKeys.navigationKey.current;
+    return nav?.subscribe(() => observeRoute(nav.topPage?.name));
+  }, []);
 
   useEffect(() => {
     document.title = appTitle;

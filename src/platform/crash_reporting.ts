@@ -1,7 +1,8 @@
 import { debugLog } from '../common/debug_log';
 import { settings } from '../common/settings';
 
-// One reporter for the guarded start-up and for every uncaught error afterwards.
+// One reporter for the guarded start-up and for every uncaught error afterwards. With a DSN set,
+// records also go to Sentry; a beta build additionally traces every transaction.
 export interface CrashRecord {
   readonly message: string;
   readonly stack?: string;
@@ -9,9 +10,12 @@ export interface CrashRecord {
 }
 
 type Reporter = (record: CrashRecord, error: unknown) => void;
+type SentryModule = typeof import('@sentry/react');
 
 const records: CrashRecord[] = [];
-let sentry: { captureException(error: unknown): void } | undefined;
+const unsent: unknown[] = [];
+let sentry: SentryModule | undefined;
+let sentryLoading: Promise<void> | undefined;
 let extraReporter: Reporter | undefined;
 
 function describe(error: unknown): { message: string; stack?: string } {
@@ -25,7 +29,8 @@ export function recordError(error: unknown, fatal = false): void {
   records.push(record);
   if (records.length > 100) records.shift();
   debugLog(`crash: ${record.message}`);
-  sentry?.captureException(error);
+  if (sentry) sentry.captureException(error);
+  else if (sentryLoading && unsent.length < 20) unsent.push(error);
   extraReporter?.(record, error);
 }
 
@@ -38,6 +43,16 @@ export function setCrashReporterForTests(reporter: Reporter | undefined): void {
   extraReporter = reporter;
 }
 
+function connectSentry(tracesSampleRate: number): Promise<void> {
+  if (!settings.sentryDsn) return Promise.resolve();
+  sentryLoading ??= import('@sentry/react').then((module) => {
+    module.init({ dsn: settings.sentryDsn, tracesSampleRate });
+    sentry = module;
+    for (const error of unsent.splice(0)) module.captureException(error);
+  });
+  return sentryLoading;
+}
+
 let handlersInstalled = false;
 
 /** Routes every uncaught error and rejection of the page into the reporter. */
@@ -46,12 +61,16 @@ export function installGlobalErrorHandlers(): void {
   handlersInstalled = true;
   window.addEventListener('error', (event) => recordError(event.error ?? event.message));
   window.addEventListener('unhandledrejection', (event) => recordError(event.reason));
+  // A beta build connects with tracing on at the end of start-up instead.
+  if (settings.environment !== 'beta') void connectSentry(0).catch(() => {});
 }
 
-/** The error-and-trace reporter of a beta build, only when a DSN is set. */
-export async function initTraceReporter(): Promise<void> {
-  if (!settings.sentryDsn) return;
-  const Sentry = await import('@sentry/react');
-  Sentry.init({ dsn: settings.sentryDsn, tracesSampleRate: 1.0 });
-  sentry = Sentry;
+/** The error-and-trace reporter of a beta build: every trace sampled. */
+export function initTraceReporter(): Promise<void> {
+  return connectSentry(1.0);
+}
+
+/** The reporter's observer of page routes (beta builds): one breadcrumb per route change. */
+export function observeRoute(name: string | undefined): void {
+  sentry?.addBreadcrumb({ category: 'navigation', message: name ?? '(unnamed page)' });
 }
