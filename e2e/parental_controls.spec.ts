@@ -121,7 +121,11 @@ test.describe('parental controls', () => {
     await pressBackKeys(page);
     await expect(breakDialog(page)).toBeVisible();
 
-    await page.clock.runFor(30_000);
+    // Hidden and shown again during the break: nothing counts until the break is over.
+    await emit(page, 'inactive', 'paused');
+    await page.clock.runFor(10_000);
+    await emit(page, 'resumed');
+    await page.clock.runFor(20_000);
     await expect(page.getByText('(00: 30)')).toBeVisible();
     expect(await storedCount(page)).toBe(counted);
 

@@ -195,6 +195,11 @@ describe('breaks', () => {
     expect(stackNames(nav)).toEqual(['dashboard', 'dialog:breakTime']);
     // Kept, so that a reload goes on with the break.
     expect(AppStorage.getInt(breakUntilKey)).toBe(Date.now() + 5 * minute);
+    // A return to the foreground during the break starts nothing.
+    AppTimer.starScreenTimer();
+    AppTimer.startBreakTimer();
+    expect(AppTimer.isScreenTimerRunning).toBe(false);
+    expect(AppTimer.isBreakTimerRunning).toBe(false);
     // Something else opens over the break; the break's end must not close it.
     const other = new DialogRoute({ settings: { name: 'other' }, build: () => null });
     nav.push(other);

@@ -3,7 +3,7 @@ import { AppStorage } from '../../../data/local_storage/app_storage';
 import { DeepLinkModel } from '../../../data/models/deep_link_model';
 import { navigationService } from '../../../locator';
 import { hideSystemBAr } from '../../../platform/system_chrome';
-import { isLockDialogOpen } from '../../../presentation/modules/dashboard/notification/blocking_dialogs';
+import { isLockDialogOpen, openBlockingDialog } from '../../../presentation/modules/dashboard/notification/blocking_dialogs';
 import { showBreakTime } from '../../../presentation/modules/dashboard/notification/break_time_dialog';
 import { showScreenTimerDialog } from '../../../presentation/modules/dashboard/notification/screen_timer_dialog';
 import { debugLog } from '../../debug_log';
@@ -49,7 +49,13 @@ export class AppTimer {
     return AppTimer.#breakTimer !== undefined;
   }
 
+  /** Only the break's own end starts the timers again while its dialog shows. */
+  static get #onBreak(): boolean {
+    return openBlockingDialog('break') !== undefined;
+  }
+
   static starScreenTimer(): void {
+    if (AppTimer.#onBreak) return;
     AppTimer.stopScreenTimer();
     resetScreenTimeIfNewDay();
     AppTimer.count = storedScreenTimeToday();
@@ -87,6 +93,7 @@ export class AppTimer {
   }
 
   static startBreakTimer(): void {
+    if (AppTimer.#onBreak) return;
     debugLog('break time started');
     AppTimer.stopBreakTimer();
     const minutes = AppData.breakTimeAlertAfterValue ?? defaultBreakIntervalMinutes;
