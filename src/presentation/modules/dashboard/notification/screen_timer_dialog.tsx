@@ -29,16 +29,22 @@ function LockedTile({ data, tablet }: { data?: Talent; tablet: boolean }): React
   const size = useScreenSize();
   const picture: CSSProperties = tablet
     ? { width: size.width / 4, height: size.height / 3 }
-    : { width: size.width * 0.3, height: '100%' };
+    : { width: size.width * 0.3, height: size.height * 0.6 };
   const image = data?.viewMetaData?.talentImage;
   return (
-    <div style={{ position: 'relative', width: tablet ? '100%' : undefined, height: tablet ? undefined : '100%' }}>
-      <ShadowButton shape="rectangle" onTap={() => {}}>
-        <PopUpCustomPainter style={{ ...picture, overflow: 'hidden' }}>
-          {image ? <CachedImage url={image} width="100%" height="100%" /> : <img src="/assets/images/app_icon.png" alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
-        </PopUpCustomPainter>
-      </ShadowButton>
-      <img src="/assets/images/luck_red.png" alt="" data-testid="lock-badge" style={{ position: 'absolute', top: 0, right: 0, width: w(25) }} />
+    <div style={{ display: 'flex', justifyContent: 'center', width: tablet ? '100%' : undefined }}>
+      <div style={{ position: 'relative' }}>
+        <ShadowButton shape="rectangle" onTap={() => {}}>
+          <PopUpCustomPainter style={{ ...picture, overflow: 'hidden' }}>
+            {image ? (
+              <CachedImage url={image} width="100%" height="100%" />
+            ) : (
+              <img src="/assets/images/app_icon.png" alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+            )}
+          </PopUpCustomPainter>
+        </ShadowButton>
+        <img src="/assets/images/luck_red.png" alt="" data-testid="lock-badge" style={{ position: 'absolute', top: 0, right: 0, width: w(25) }} />
+      </div>
     </div>
   );
 }
