@@ -40,7 +40,10 @@ async function expectOneDialogOverOneDashboard(page: Page, text: (page: Page) =>
 
 test.describe('parental controls', () => {
   test.beforeEach(async ({ page }) => {
-    await page.clock.install();
+    // Midday of today: the demo's bed time leaves out the minutes around midnight.
+    const midday = new Date();
+    midday.setHours(12, 0, 0, 0);
+    await page.clock.install({ time: midday });
   });
 
   test("the daily limit locks with one time's-up dialog over one dashboard, and the count stops", async ({ page, request }) => {
