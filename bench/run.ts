@@ -20,7 +20,7 @@ for (const file of files) {
     const figures = await mod.run();
     console.log(`\n${file}`);
     for (const [name, value] of Object.entries(figures)) {
-      console.log(`  ${name}: ${typeof value === 'number' ? value.toFixed(3) : value}`);
+      console.log(`  ${name}: ${typeof value === 'number' && !Number.isInteger(value) ? value.toFixed(3) : value}`);
     }
     console.log(`  (ran in ${((performance.now() - started) / 1000).toFixed(1)} s)`);
   } catch (error) {
