@@ -3,11 +3,11 @@ import { AppData } from './app_data';
 import { AppStorage } from './local_storage/app_storage';
 import { AppConfiguration } from './models/app_configuration';
 import { OtpVerifyResponse } from './models/auth';
-import { configurationJson, loginJson, storeChildSettings, type ChildSettings, useParentalClock } from '../common/utils/timer_service/parental_fixture';
+import { configurationJson, loginJson, storeChildSettings, type ChildSettings, setParentalClock } from '../common/utils/timer_service/parental_fixture';
 import { localDayKey, screenTimeDayKey } from '../common/utils/timer_service/screen_time_day';
 
 beforeEach(async () => {
-  useParentalClock(new Date(2026, 11, 16, 22, 0)); // a Wednesday, 22:00
+  setParentalClock(new Date(2026, 11, 16, 22, 0)); // a Wednesday, 22:00
   await AppStorage.init();
   AppStorage.clearData();
   AppData.reset();

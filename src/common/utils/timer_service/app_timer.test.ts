@@ -3,12 +3,11 @@ import { AppStorage } from '../../../data/local_storage/app_storage';
 import { AppData } from '../../../data/app_data';
 import { appCronJob, croner } from '../cron_service/cron_service';
 import { clearDebugLog, debugLogLines } from '../../debug_log';
-import { GlobalKeys } from '../../global_keys';
 import { DialogRoute } from '../navigation_service/route';
 import { AppTimer } from './app_timer';
 import { breakUntilKey } from './break_mark';
 import { localDayKey, screenTimeDayKey } from './screen_time_day';
-import { mountNavigator, stackNames, storeChildSettings, useParentalClock } from './parental_fixture';
+import { endParentalTest, mountNavigator, stackNames, startParentalTest, storeChildSettings } from './parental_fixture';
 
 vi.mock('../../../platform/system_chrome', () => ({ hideSystemBAr: vi.fn() }));
 
@@ -21,19 +20,9 @@ async function storeCount(seconds: number, day: Date | undefined = new Date()): 
   if (day) await AppStorage.setString(screenTimeDayKey, localDayKey(day));
 }
 
-beforeEach(async () => {
-  useParentalClock(wednesday10am);
-  await AppStorage.init();
-  AppStorage.clearData();
-  AppData.reset();
-});
+beforeEach(() => startParentalTest(wednesday10am));
 
-afterEach(() => {
-  AppTimer.stopScreenTimer();
-  AppTimer.stopBreakTimer();
-  GlobalKeys.navigationKey.current = undefined;
-  vi.useRealTimers();
-});
+afterEach(endParentalTest);
 
 describe('the daily limit', () => {
   it('locks at the tick that makes the count 61 with a limit of 1 minute', async () => {

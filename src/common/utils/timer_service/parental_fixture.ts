@@ -8,6 +8,8 @@ import { PageRoute } from '../navigation_service/route';
 import { AppStorage } from '../../../data/local_storage/app_storage';
 import { AppConfiguration } from '../../../data/models/app_configuration';
 import { OtpVerifyResponse } from '../../../data/models/auth';
+import { AppData } from '../../../data/app_data';
+import { AppTimer } from './app_timer';
 
 export const childId = 'child-7';
 
@@ -70,6 +72,22 @@ export function stackNames(nav: NavigatorState): string[] {
  * Fake timers and clock for the timers under test; the storage's own scheduling (IndexedDB and
  * Web Crypto behind the sealed login) keeps running for real.
  */
-export function useParentalClock(now: Date): void {
+export function setParentalClock(now: Date): void {
   vi.useFakeTimers({ now, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+}
+
+/** Before each parental test: the given clock, an empty store and the child's settings read anew. */
+export async function startParentalTest(now: Date): Promise<void> {
+  setParentalClock(now);
+  await AppStorage.init();
+  AppStorage.clearData();
+  AppData.reset();
+}
+
+/** After each parental test: no timer left running, no navigator, real timers again. */
+export function endParentalTest(): void {
+  AppTimer.stopScreenTimer();
+  AppTimer.stopBreakTimer();
+  GlobalKeys.navigationKey.current = undefined;
+  vi.useRealTimers();
 }

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalKeys } from '../../../../common/global_keys';
 import { AppTimer } from '../../../../common/utils/timer_service/app_timer';
-import { configurationJson, mountNavigator, stackNames, storeChildSettings, type ChildSettings, useParentalClock } from '../../../../common/utils/timer_service/parental_fixture';
-import { AppData } from '../../../../data/app_data';
+import { configurationJson, endParentalTest, mountNavigator, stackNames, startParentalTest, storeChildSettings, type ChildSettings } from '../../../../common/utils/timer_service/parental_fixture';
 import { AppStorage } from '../../../../data/local_storage/app_storage';
 import { AppConfiguration } from '../../../../data/models/app_configuration';
 import { breakUntilKey, markBreakUntil } from '../../../../common/utils/timer_service/break_mark';
@@ -10,19 +8,9 @@ import { checkPopups } from './check_popups';
 
 vi.mock('../../../../platform/system_chrome', () => ({ hideSystemBAr: vi.fn() }));
 
-beforeEach(async () => {
-  useParentalClock(new Date(2026, 11, 16, 22, 0)); // a Wednesday, 22:00
-  await AppStorage.init();
-  AppStorage.clearData();
-  AppData.reset();
-});
+beforeEach(() => startParentalTest(new Date(2026, 11, 16, 22, 0))); // a Wednesday, 22:00
 
-afterEach(() => {
-  AppTimer.stopScreenTimer();
-  AppTimer.stopBreakTimer();
-  GlobalKeys.navigationKey.current = undefined;
-  vi.useRealTimers();
-});
+afterEach(endParentalTest);
 
 const bedTime = { turnOffByWeekdays: '21:00', stayOffUntilWeekdays: '07:00' };
 

@@ -3,9 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalKeys } from '../../../../common/global_keys';
 import { PageRoute } from '../../../../common/utils/navigation_service/route';
 import { AppTimer } from '../../../../common/utils/timer_service/app_timer';
-import { storeChildSettings, useParentalClock } from '../../../../common/utils/timer_service/parental_fixture';
-import { AppData } from '../../../../data/app_data';
-import { AppStorage } from '../../../../data/local_storage/app_storage';
+import { endParentalTest, startParentalTest, storeChildSettings } from '../../../../common/utils/timer_service/parental_fixture';
 import { Talent, ViewMetaData } from '../../../../data/models/talent';
 import { Navigator } from '../../../navigator/navigator_view';
 import { showBreakTime } from './break_time_dialog';
@@ -29,18 +27,9 @@ function pressEscape(): void {
   });
 }
 
-beforeEach(async () => {
-  useParentalClock(new Date(2026, 11, 16, 10, 0));
-  await AppStorage.init();
-  AppStorage.clearData();
-  AppData.reset();
-});
+beforeEach(() => startParentalTest(new Date(2026, 11, 16, 10, 0)));
 
-afterEach(() => {
-  AppTimer.stopScreenTimer();
-  AppTimer.stopBreakTimer();
-  vi.useRealTimers();
-});
+afterEach(endParentalTest);
 
 describe('showScreenTimerDialog', () => {
   it.each([
