@@ -1,4 +1,4 @@
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -37,12 +37,11 @@ async function withBrowserPage<T>(url: string, fn: (page: Page) => Promise<T>): 
   }
 }
 
-/** Opens bench/pages/<name>.html in headless Chromium; the page's window.runBench() gives figures. */
-export async function withBenchPage<T>(name: string, fn: (page: Page) => Promise<T>): Promise<T> {
-  buildBenchPages();
-  const dir = join(root, 'dist-bench');
+/** Serves the files of `dir` on a free local port while `fn` runs. */
+export async function withStaticServer<T>(dir: string, fn: (baseUrl: string) => Promise<T>): Promise<T> {
   const server = createServer((req, res) => {
-    const path = join(dir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    const asked = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const path = join(dir, asked.endsWith('/') ? `${asked}index.html` : asked);
     if (!path.startsWith(dir) || !existsSync(path) || !statSync(path).isFile()) {
       res.writeHead(404).end();
       return;
@@ -53,11 +52,29 @@ export async function withBenchPage<T>(name: string, fn: (page: Page) => Promise
   await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
   const { port } = server.address() as AddressInfo;
   try {
-    return await withBrowserPage(`http://127.0.0.1:${port}/${name}.html`, fn);
+    return await fn(`http://127.0.0.1:${port}`);
   } finally {
     server.close();
   }
 }
+
+/** Opens bench/pages/<name>.html in headless Chromium; the page's window.runBench() gives figures. */
+export async function withBenchPage<T>(name: string, fn: (page: Page) => Promise<T>): Promise<T> {
+  buildBenchPages();
+  return withStaticServer(join(root, 'dist-bench'), (baseUrl) => withBrowserPage(`${baseUrl}/${name}.html`, fn));
+}
+
+/** A fresh headless Chromium for each call; the caller opens its own pages. */
+export async function withBrowser<T>(fn: (browser: Browser) => Promise<T>): Promise<T> {
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-background-networking'] });
+  try {
+    return await fn(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+export const projectRoot = root;
 
 let demoBuilt = false;
 

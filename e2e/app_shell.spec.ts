@@ -15,6 +15,18 @@ test.describe('app shell', () => {
     expect(errors).toEqual([]);
   });
 
+  test('shows "Default view" for a route name that the table lacks, and Back leaves it', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('.navigator-page[data-route="/"]')).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { __sidekeepNavigation: { pushNamed(name: string): void } }).__sidekeepNavigation.pushNamed('/nowhere'),
+    );
+    await expect(page.getByText('Default view')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Default view')).toHaveCount(0);
+    await expect(page.locator('.navigator-page[data-route="/"]')).toBeVisible();
+  });
+
   test('asks to rotate the device in portrait', async ({ page }) => {
     await page.setViewportSize({ width: 800, height: 1280 });
     await page.goto('/');

@@ -20,6 +20,14 @@ test('shared components on screen: snack bar, tiles, exit dialog, video', async 
   await expect(pages).toHaveCount(1);
   await expect(page.locator('.navigator-page[data-route="showcase"]')).toBeVisible();
 
+  // The internet check follows the browser's offline mode.
+  await page.getByRole('button', { name: 'Check the internet' }).click();
+  await expect(page.getByText('Online')).toBeVisible();
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Check the internet' }).click();
+  await expect(page.getByText('No internet connection')).toBeVisible();
+  await page.context().setOffline(false);
+
   // The video plays, and its player is released when its page is popped.
   await page.getByRole('button', { name: 'Open video' }).click();
   const video = await page.locator('video').elementHandle();

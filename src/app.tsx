@@ -12,6 +12,9 @@ import { useScreenSize } from './common/screen_util';
 import { Env } from './common/env';
 import { GlobalKeys } from './common/global_keys';
 import { observeRoute } from './platform/crash_reporting';
+import { markTime } from './platform/performance_marks';
+import { markFirstFrame } from './platform/first_frame';
+import { navigationService } from './locator';
 import './app.css';
 
 export const appTitle = 'Zavi Sidekeep';
@@ -36,6 +39,25 @@ export function App(): ReactNode {
     // The trace reporter's navigation observer: the top page after every change of the stack.
     const nav = GlobalKeys.navigationKey.current;
     return nav?.subscribe(() => observeRoute(nav.topPage?.name));
+  }, []);
+
+  useEffect(() => {
+    // Benchmarks read when the root view first reached the screen.
+    const frame = requestAnimationFrame(() => {
+      markTime('root-view-first-paint');
+      markFirstFrame();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useEffect(() => {
+    if (import.meta.env.MODE !== 'demo') return;
+    // Browser tests of the demo build open routes by name, as the app's own code does.
+    const hooks = window as unknown as { __sidekeepNavigation?: unknown };
+    hooks.__sidekeepNavigation = { pushNamed: (name: string, args?: unknown) => void navigationService.pushNamed(name, args) };
+    return () => {
+      delete hooks.__sidekeepNavigation;
+    };
   }, []);
 
   useEffect(() => {

@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
 import { debugLog } from './common/debug_log';
+import { DateTime } from './common/values/date_time';
 import { SegmentUtils } from './common/utils/segment/segment_utils';
 import { AppTimer } from './common/utils/timer_service/app_timer';
 import { AppData } from './data/app_data';
@@ -10,7 +10,7 @@ import { showScreenTimerDialog } from './presentation/modules/dashboard/notifica
 
 /** Local time as ISO-8601 text without a zone, the form the session start is stored in. */
 export function localIsoNow(now: Date = new Date()): string {
-  return format(now, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return DateTime.fromDate(now).toIsoString();
 }
 
 function stopBothTimers(): void {

@@ -11,6 +11,7 @@ import { SnackBarHost } from '../../src/presentation/navigator/snack_bar_host';
 import { AppVideoPlayer } from '../../src/presentation/widgets/app_video_player';
 import { ExitPopUp } from '../../src/presentation/widgets/exit_pop_up';
 import { GameCard } from '../../src/presentation/widgets/game_card';
+import { Utils } from '../../src/presentation/modules/talents/velora/utils/utils';
 import '../../src/presentation/fonts';
 import '../../src/app.css';
 
@@ -57,6 +58,13 @@ function Showcase(): ReactNode {
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
         <button onClick={() => UiUtils.noInternetSnackBar()}>Show snack bar</button>
+        <button
+          onClick={() =>
+            void Utils.checkInternet().then((online) => (online ? UiUtils.showSnackBar('Online') : UiUtils.noInternetSnackBar()))
+          }
+        >
+          Check the internet
+        </button>
         <button onClick={() => navigationService.push(page('talent', () => <TalentStandIn />))}>Open talent</button>
         <button onClick={() => navigationService.push(page('video', () => <VideoPage />))}>Open video</button>
       </div>

@@ -1,5 +1,6 @@
 import { debugLog } from '../common/debug_log';
 import { settings } from '../common/settings';
+import { firstFrame } from './first_frame';
 
 // The product-analytics client. The browser form sits on @segment/analytics-next, loaded on demand
 // so that it stays out of the first bundle; tests install a fake.
@@ -26,6 +27,8 @@ class SegmentClient implements AnalyticsClient {
   }
 
   async #load(): Promise<{ browser: SegmentBrowser }> {
+    // Events wait in the queue meanwhile; the SDK is not part of the first screen.
+    await firstFrame();
     const { AnalyticsBrowser } = await import('@segment/analytics-next');
     const page = typeof window !== 'undefined' ? window.location.protocol.replace(':', '') : 'https';
     const apiHost = settings.segmentApiHost;

@@ -1,10 +1,30 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { PageRoute, type Route, type RouteSettings } from '../../common/utils/navigation_service/route';
 import { DefaultView } from './default_view';
+import { firstFrame } from '../../platform/first_frame';
 import { PlaceholderPage } from './placeholder_page';
 import { DashboardPlaceholder } from './dashboard_placeholder';
 import { SplashScreen } from '../modules/splash';
-import { LoginScreen, OtpScreen, SuccessScreen } from '../modules/auth';
+
+// Every screen after the first is its own chunk, so the first screen loads only what it shows.
+function lazyScreen(load: () => Promise<ComponentType>): { Screen: ComponentType; preload: () => void } {
+  let loading: Promise<ComponentType> | undefined;
+  const start = () => (loading ??= load());
+  const Screen = lazy(() => start().then((component) => ({ default: component })));
+  return { Screen, preload: () => void start() };
+}
+
+const login = lazyScreen(() => import('../modules/auth/login/login_screen').then((m) => m.LoginScreen));
+const otp = lazyScreen(() => import('../modules/auth/verify_otp/otp_screen').then((m) => m.OtpScreen));
+const success = lazyScreen(() => import('../modules/auth/success/success_screen').then((m) => m.SuccessScreen));
+
+function lazyPage(screen: { Screen: ComponentType }): RouteBuilder {
+  return () => (
+    <Suspense fallback={null}>
+      <screen.Screen />
+    </Suspense>
+  );
+}
 
 export type RouteBuilder = (args: unknown) => ReactNode;
 
@@ -20,10 +40,17 @@ export class AppRoute {
       ['dashboard', (args) => <DashboardPlaceholder args={args} />],
       ['/setting', placeholder('MenuScreen', '/setting')],
       ['/search', placeholder('SearchScreen', '/search')],
-      ['/', () => <SplashScreen />],
-      ['/login', () => <LoginScreen />],
-      ['/otpScreen', () => <OtpScreen />],
-      ['/successScreen', () => <SuccessScreen />],
+      [
+        '/',
+        () => {
+          // The login follows the splash on a first start: have its chunk ready by then.
+          void firstFrame().then(login.preload);
+          return <SplashScreen />;
+        },
+      ],
+      ['/login', lazyPage(login)],
+      ['/otpScreen', lazyPage(otp)],
+      ['/successScreen', lazyPage(success)],
       ['splash_quaselkids', placeholder('Init_QuaselKids', 'splash_quaselkids')],
       ['/journeysSplash', placeholder('InitJourney', '/journeysSplash')],
       ['/journeysVideoScreen', placeholder('JourneyVideoScreen', '/journeysVideoScreen')],

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { debugLog } from '../../debug_log';
 import { textOf } from '../../values/missing_text';
 import { mapText } from '../../../data/api/api_exception';
@@ -9,6 +8,9 @@ import { deviceInfo } from '../../../platform/device_info';
 import { packageInfo } from '../../../platform/package_info';
 import { currentWindowSize } from '../../../platform/window_size';
 import { UiUtils } from '../ui/ui_utils';
+
+// The "day" property is always in English, whatever the device's language.
+const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 export type EventProperties = Record<string, unknown>;
 
@@ -52,7 +54,7 @@ async function commonProperties(login: { parentEmail?: string; username?: string
     parentEmail: login.parentEmail ?? null,
     childId: childId(),
     airshipId: login.username ?? null,
-    day: format(now, 'EEEE'),
+    day: weekdayNames[now.getDay()],
     hour: now.getHours(),
     minute: now.getMinutes(),
     date: now.getDate(),
