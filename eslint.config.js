@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-bench', 'node_modules', 'test-results', 'public', 'playwright-report'] },
+  { ignores: ['dist', 'dist-bench', 'dist-prod', 'node_modules', 'test-results', 'public', 'playwright-report'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
