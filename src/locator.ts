@@ -41,18 +41,12 @@ export async function setupLocator(): Promise<void> {
     });
   }
   if (!locator.isRegistered(NavigationService)) {
-    locator.registerLazySingleton(NavigationService, () => new NavigationService(GlobalKeys.navigationKey));
+    locator.registerLazySingleton(NavigationService, () => navigationService);
   }
 }
 
-/** The locator's navigation service; everything outside the screens navigates through it. */
-export const navigationService: NavigationService = new Proxy({} as NavigationService, {
-  get(_target, property) {
-    if (!locator.isRegistered(NavigationService)) {
-      locator.registerLazySingleton(NavigationService, () => new NavigationService(GlobalKeys.navigationKey));
-    }
-    const service = locator.get(NavigationService);
-    const value = Reflect.get(service, property, service);
-    return typeof value === 'function' ? value.bind(service) : value;
-  },
-});
+/**
+ * The locator's navigation service; everything outside the screens navigates through it. It holds
+ * only the navigator's key, so one instance serves from the first import on.
+ */
+export const navigationService = new NavigationService(GlobalKeys.navigationKey);
