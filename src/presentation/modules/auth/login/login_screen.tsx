@@ -7,7 +7,7 @@ import { AuthRepository } from '../../../../data/repositories/auth_repository';
 import { AppTextField } from '../../../widgets/app_text_field';
 import { ShadowButton } from '../../../widgets/shadow_button';
 import { Spinner } from '../../../widgets/spinner';
-import { checkInternet } from '../../dashboard/talent_navigation/check_internet';
+import { useOnlineAction } from '../use_online_action';
 import { loginServices } from '../auth_services';
 import { onboardingColors } from '../onboarding_colors';
 import { EmailTextController } from './email_controller';
@@ -30,32 +30,19 @@ export function LoginScreen(): ReactNode {
   const tablet = UiUtils.isTablet(size);
   const [keyboardSpace, setKeyboardSpace] = useState(false);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const checking = useRef(false);
-  const mounted = useRef(true);
+  const { runOnline } = useOnlineAction();
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       void cubit.close();
     };
   }, [cubit]);
 
   const onGetCode = async () => {
-    // The internet check and the request run once per tap, however fast the taps come.
-    if (checking.current || cubit.isSending) return;
-    checking.current = true;
-    try {
-      const online = await checkInternet();
-      if (!mounted.current) return;
-      if (!online) {
-        UiUtils.noInternetSnackBar();
-        return;
-      }
+    if (cubit.isSending) return;
+    await runOnline(async () => {
       if (isValidEmail(controller.text)) await cubit.userLogin();
-    } finally {
-      checking.current = false;
-    }
+    });
   };
 
   const onFieldTap = () => {

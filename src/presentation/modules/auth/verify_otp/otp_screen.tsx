@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useBloc } from '../../../../common/bloc';
 import { h, sh, sp, useScreenSize, w } from '../../../../common/screen_util';
 import { Styles } from '../../../../common/styles';
@@ -11,7 +11,7 @@ import { CustomPinPut } from '../../../widgets/custom_pin_put';
 import { OtpTimer } from '../../../widgets/otp_timer';
 import { ShadowButton } from '../../../widgets/shadow_button';
 import { Spinner } from '../../../widgets/spinner';
-import { checkInternet } from '../../dashboard/talent_navigation/check_internet';
+import { useOnlineAction } from '../use_online_action';
 import { verifyOtpServices } from '../auth_services';
 import { onboardingColors } from '../onboarding_colors';
 import { resendWaitMs, VerifyOtpCubit } from './verify_otp_cubit';
@@ -33,36 +33,22 @@ export function OtpScreen(): ReactNode {
   // A new key empties the code field; a new round restarts the countdown.
   const [pinKey, setPinKey] = useState(0);
   const [round, setRound] = useState(0);
-  const checking = useRef(false);
-  const mounted = useRef(true);
+  const { runOnline, mounted } = useOnlineAction();
 
   useEffect(() => {
-    mounted.current = true;
     void cubit.init();
     return () => {
-      mounted.current = false;
       void cubit.close();
     };
   }, [cubit]);
 
-  const attempt = async (code: string) => {
-    // A completion and a submit of the same code lead to one check and one verification.
-    if (checking.current) return;
-    checking.current = true;
-    try {
-      const online = await checkInternet();
-      if (!mounted.current) return;
-      if (!online) {
-        UiUtils.noInternetSnackBar();
-        return;
-      }
+  // A completion and a submit of the same code lead to one check and one verification.
+  const attempt = (code: string) =>
+    runOnline(async () => {
       if (code.length < codeLength) return;
       const outcome = await cubit.verifyOtp(code, email);
       if (outcome === 'invalid' && mounted.current) setPinKey((k) => k + 1);
-    } finally {
-      checking.current = false;
-    }
-  };
+    });
 
   const onResend = async () => {
     if (!state.showResendButton) return;
