@@ -1,4 +1,5 @@
 import { NavigationService } from './common/utils/navigation_service/navigation_service';
+import { TalentExit } from './common/utils/navigation_service/talent_exit';
 import { GlobalKeys } from './common/global_keys';
 import { DioClient } from './data/api/dio_client';
 
@@ -50,3 +51,6 @@ export async function setupLocator(): Promise<void> {
  * only the navigator's key, so one instance serves from the first import on.
  */
 export const navigationService = new NavigationService(GlobalKeys.navigationKey);
+
+/** The running talent's way out: back to the stack as it was before the talent opened. */
+export const talentExit = new TalentExit(navigationService);

@@ -64,6 +64,16 @@ export class NavigationService {
   pop(result?: unknown): void {
     this.appContext?.pop(result);
   }
+
+  /** How many routes (pages and dialogs) are on the stack. */
+  get depth(): number {
+    return this.appContext?.routes.length ?? 0;
+  }
+
+  /** Pops back to the stack as it was when it had `depth` routes. */
+  popToDepth(depth: number): void {
+    this.appContext?.popToDepth(depth);
+  }
 }
 
 export interface ShowDialogOptions extends Omit<RouteOptions, 'settings'> {

@@ -64,4 +64,29 @@ describe('NavigatorState', () => {
     nav.handleBack();
     expect(names(nav)).toEqual(['/']);
   });
+
+  it.each([
+    { depth: 2, expected: ['/', 'dashboard'] },
+    { depth: 0, expected: ['/'] },
+    { depth: 9, expected: ['/', 'dashboard', 'splash', 'home', 'exit'] },
+  ])('popToDepth($depth) completes every route above it', async ({ depth, expected }) => {
+    const nav = new NavigatorState();
+    nav.push(page('/'));
+    nav.push(page('dashboard'));
+    const splash = nav.push(page('splash'));
+    nav.push(page('home'));
+    nav.push(dialog('exit', true));
+    nav.popToDepth(depth);
+    expect(names(nav)).toEqual(expected);
+    if (depth === 2) expect(await splash).toBeUndefined();
+  });
+
+  it('popUntil stops at the first route the predicate accepts', () => {
+    const nav = new NavigatorState();
+    ['/', 'dashboard', 'talent', 'page'].forEach((n) => nav.push(page(n)));
+    nav.popUntil((r) => r.name === 'dashboard');
+    expect(names(nav)).toEqual(['/', 'dashboard']);
+    nav.popUntil(() => false);
+    expect(names(nav)).toEqual(['/']);
+  });
 });

@@ -75,6 +75,22 @@ export class NavigatorState {
     return true;
   }
 
+  /** Pops routes from the top until `predicate` accepts the top one; the last route stays. */
+  popUntil(predicate: RoutePredicate): void {
+    const kept = [...this.#routes];
+    const removed: Route[] = [];
+    while (kept.length > 1 && !predicate(kept[kept.length - 1])) removed.push(kept.pop()!);
+    if (removed.length > 0) this.#set(kept, removed);
+  }
+
+  /** Pops every route above the first `depth` ones (at least one route stays). */
+  popToDepth(depth: number): void {
+    const keep = Math.max(1, depth);
+    if (this.#routes.length <= keep) return;
+    const removed = this.#routes.slice(keep).reverse();
+    this.#set(this.#routes.slice(0, keep), removed);
+  }
+
   /** Removes one route wherever it is in the stack. */
   removeRoute(route: Route, result?: unknown): boolean {
     if (!this.isActive(route)) return false;
