@@ -3,6 +3,7 @@ import { locator } from '../locator';
 import { DioClient } from '../data/api/dio_client';
 import { AuthRepository } from '../data/repositories/auth_repository';
 import { DashBoardRepository } from '../data/repositories/dashboard_repository';
+import { VeloraVideoBloc } from '../presentation/modules/talents/velora/bloc/velora_video_bloc';
 import { ProviderScope, suppliedEntry, type ProviderEntry } from './provider_scope';
 
 function closeHolder(value: unknown): void {
@@ -34,7 +35,7 @@ export function blocProviders(): readonly ProviderEntry[] {
     suppliedEntry('QuaselSplashBloc', closeHolder),
     suppliedEntry('JourneyDetailsBloc', closeHolder),
     suppliedEntry('VeloraSplashBloc', closeHolder),
-    suppliedEntry('VeloraVideoBloc', closeHolder),
+    { key: VeloraVideoBloc, create: () => new VeloraVideoBloc(), dispose: closeHolder },
     suppliedEntry('HomeBloc', closeHolder),
   ]);
 }
