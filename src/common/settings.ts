@@ -126,6 +126,17 @@ export const settings = {
   get contentBaseUrl(): string {
     return env.VITE_CONTENT_BASE_URL ?? (isDemo ? `${demoHost('media')}/` : '');
   },
+  /** Base of the journey media files (match-the-column tiles, make-a-word pictures); ends with "/". */
+  get journeyMediaBaseUrl(): string {
+    return env.VITE_JOURNEY_MEDIA_BASE_URL ?? (isDemo ? `${demoHost('journey-media')}/` : '');
+  },
+  /**
+   * The companion gateway (gateway/): it holds what a public bundle must not (partner credentials,
+   * signing and scoring keys) and serves only the app's logged-in callers.
+   */
+  get gatewayBaseUrl(): string {
+    return (env.VITE_GATEWAY_URL ?? (isDemo ? `${origin()}/gateway` : '')).replace(/\/$/, '');
+  },
   /** Video played by the push video dialog when the message names none. */
   get fallbackVideoUrl(): string {
     return value('FALLBACK_VIDEO_URL', '/assets/videos/fallback.mp4');
