@@ -5,3 +5,4 @@ export { CacheInterceptor } from './cache_interceptor';
 export { DioClient } from './dio_client';
 export { BaseNetworkRequester, NetworkRequester, type Parser } from './network_requester';
 export { RequestType, requestTypeText } from './request_type';
+export { createOutsideClient, sendOutside, type OutsideClientOptions } from './outside_client';
