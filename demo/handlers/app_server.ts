@@ -184,7 +184,10 @@ function updateReward({ body }: EndpointContext): Response {
   if (reward.stars > demoState.stars) {
     return jsonReply({ user_stars: demoState.stars, message: 'Not enough stars to unlock this reward' });
   }
-  demoState.redeemedRewards.add(reward.id);
+  if (!demoState.redeemedRewards.has(reward.id)) {
+    demoState.redeemedRewards.add(reward.id);
+    demoState.stars -= reward.stars;
+  }
   return jsonReply({ user_stars: demoState.stars, stars: demoState.stars, message: 'Reward unlocked' });
 }
 

@@ -17,6 +17,8 @@ function lazyScreen(load: () => Promise<ComponentType>): { Screen: ComponentType
 const login = lazyScreen(() => import('../modules/auth/login/login_screen').then((m) => m.LoginScreen));
 const otp = lazyScreen(() => import('../modules/auth/verify_otp/otp_screen').then((m) => m.OtpScreen));
 const success = lazyScreen(() => import('../modules/auth/success/success_screen').then((m) => m.SuccessScreen));
+const menu = lazyScreen(() => import('../modules/dashboard/setting/menu_screen').then((m) => m.MenuScreen));
+const rewards = lazyScreen(() => import('../modules/rewards/rewards_screen').then((m) => m.RewardsScreen));
 
 function lazyPage(screen: { Screen: ComponentType }): RouteBuilder {
   return () => (
@@ -38,7 +40,7 @@ export class AppRoute {
   static get routes(): ReadonlyMap<string, RouteBuilder> {
     return new Map<string, RouteBuilder>([
       ['dashboard', (args) => <DashboardPlaceholder args={args} />],
-      ['/setting', placeholder('MenuScreen', '/setting')],
+      ['/setting', lazyPage(menu)],
       ['/search', placeholder('SearchScreen', '/search')],
       [
         '/',
@@ -56,7 +58,7 @@ export class AppRoute {
       ['/journeysVideoScreen', placeholder('JourneyVideoScreen', '/journeysVideoScreen')],
       ['/journeys', placeholder('JourneyScreen', '/journeys')],
       ['/spellBeeSplash', placeholder('SplashSpellbee', '/spellBeeSplash')],
-      ['/GAMIFICATION', placeholder('RewardsScreen', '/GAMIFICATION')],
+      ['/GAMIFICATION', lazyPage(rewards)],
       ['/spellBeeHome', placeholder('SpellbeeHome', '/spellBeeHome')],
       ['main_quaselkids', placeholder('MainQuaselKids', 'main_quaselkids')],
       ['VIDEOSCRN_QUASELKIDS', placeholder('MainVideoPlayerQuasel', 'VIDEOSCRN_QUASELKIDS')],

@@ -1,0 +1,24 @@
+import { expect, test } from '@playwright/test';
+import { demoCredentials } from './support/demo';
+import { fastForwardUntil, pageOf, pairWithDemo } from './support/pairing';
+
+test('the settings page shows the version, the parent, the device id, and back closes it', async ({ page, request }) => {
+  await page.clock.install();
+  await pairWithDemo(page, request);
+  await page.evaluate(() =>
+    (window as unknown as { __sidekeepNavigation: { pushNamed(name: string): void } }).__sidekeepNavigation.pushNamed('/setting'),
+  );
+  const screen = pageOf(page, '/setting');
+  await fastForwardUntil(page, screen.getByText('Device Details'));
+  const deviceId = await page.evaluate(() => localStorage.getItem('sidekeep.imeiNumber'));
+  const version = (await import('../package.json', { with: { type: 'json' } })).default.version;
+  await expect(screen.getByText(new RegExp(`^${version.replace(/\./g, '\\.')} \\(\\d+\\)$`))).toBeVisible();
+  await expect(screen.getByText((await demoCredentials(request)).email)).toBeVisible();
+  expect(deviceId).toBeTruthy();
+  await expect(screen.getByText(deviceId!.replace(/^s:/, ''))).toBeVisible();
+  await expect(screen.getByText('Environment')).toHaveCount(0);
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await page.clock.runFor(500);
+  await expect(pageOf(page, '/setting')).toHaveCount(0);
+  await expect(pageOf(page, 'dashboard')).toBeVisible();
+});
