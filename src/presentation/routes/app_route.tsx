@@ -18,6 +18,7 @@ const login = lazyScreen(() => import('../modules/auth/login/login_screen').then
 const otp = lazyScreen(() => import('../modules/auth/verify_otp/otp_screen').then((m) => m.OtpScreen));
 const success = lazyScreen(() => import('../modules/auth/success/success_screen').then((m) => m.SuccessScreen));
 const menu = lazyScreen(() => import('../modules/dashboard/setting/menu_screen').then((m) => m.MenuScreen));
+const search = lazyScreen(() => import('../modules/dashboard/search/search_screen').then((m) => m.SearchScreen));
 const rewards = lazyScreen(() => import('../modules/rewards/rewards_screen').then((m) => m.RewardsScreen));
 
 function lazyPage(screen: { Screen: ComponentType }): RouteBuilder {
@@ -41,7 +42,7 @@ export class AppRoute {
     return new Map<string, RouteBuilder>([
       ['dashboard', (args) => <DashboardPlaceholder args={args} />],
       ['/setting', lazyPage(menu)],
-      ['/search', placeholder('SearchScreen', '/search')],
+      ['/search', lazyPage(search)],
       [
         '/',
         () => {
