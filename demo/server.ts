@@ -15,6 +15,7 @@ import { BodyTooLargeError, serveHandlers } from './node_adapter.ts';
 import { scenarioNames } from './scenarios.ts';
 import { demoOtpCode, demoParent } from './state.ts';
 import { serveStatic } from './static_files.ts';
+import { createPushMount } from './push_stream.ts';
 
 /** A service mounted under a path prefix, served before the handlers and the app's files. */
 export interface Mount {
@@ -33,7 +34,7 @@ export interface DemoServerOptions {
 
 /** The companion gateway in demo mode, its upstreams the demo back end at `url`. */
 export function demoMounts(url: string): Mount[] {
-  return [createGateway(readGatewaySettings({ ...process.env, GATEWAY_DEMO: '1' }, new URL(url).origin))];
+  return [createGateway(readGatewaySettings({ ...process.env, GATEWAY_DEMO: '1' }, new URL(url).origin)), createPushMount()];
 }
 
 const handlerPrefix = '/demo/';

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { didChangeAppLifecycleState } from './app_lifecycle';
 import { deepLinkListener } from './common/utils/deep_link/deep_link';
+import { NotificationService } from './common/utils/airship_notification/notification_service';
 import { setRouteFactory } from './common/utils/navigation_service/navigation_service';
 import { AppTheme } from './common/theme';
 import { createAppScope, disposeAppScope, ProviderScopeContext } from './di/providers';
@@ -28,7 +29,12 @@ export function App(): ReactNode {
   useEffect(() => {
     const removeObserver = addLifecycleObserver(didChangeAppLifecycleState);
     void deepLinkListener();
+    // The marketing dialogs load with the first push that needs them.
+    NotificationService.setMarketingPopupPresenter((data) => {
+      void import('./presentation/modules/dashboard/notification/marketing/marketing_dialogs').then((m) => m.showNotificationDialogs(data));
+    });
     return () => {
+      NotificationService.setMarketingPopupPresenter(undefined);
       removeObserver();
       disposeAppScope(scope);
     };

@@ -103,7 +103,8 @@ export const settings = {
   },
   /** The maker's web-site prefix that deep links must carry (ends with "/"). */
   get websitePrefix(): string {
-    return value('WEBSITE_PREFIX', 'https://www.zavi.example/');
+    // The demo app is served where its links point: its own origin.
+    return env.VITE_WEBSITE_PREFIX ?? (isDemo ? `${origin()}/` : '');
   },
   /** The address probed by the internet check (the browser cannot look up a host name). */
   get networkProbeUrl(): string {
@@ -136,6 +137,10 @@ export const settings = {
    */
   get gatewayBaseUrl(): string {
     return (env.VITE_GATEWAY_URL ?? (isDemo ? `${origin()}/gateway` : '')).replace(/\/$/, '');
+  },
+  /** Picture of the push picture dialog when the message names none. */
+  get marketingFallbackPictureUrl(): string {
+    return value('MARKETING_FALLBACK_PICTURE_URL', '/assets/images/play_new_talent_popup.png');
   },
   /** Video played by the push video dialog when the message names none. */
   get fallbackVideoUrl(): string {
