@@ -1,5 +1,7 @@
 // @vitest-environment node
+import { readdirSync } from 'node:fs';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -18,6 +20,7 @@ beforeAll(async () => {
   await writeFile(join(dist, 'index.html'), '<!doctype html><title>Sidekeep</title>');
   await writeFile(join(dist, 'assets', 'app.js'), 'console.log(1)');
   await writeFile(join(dist, 'assets', 'videos', 'clip.mp4'), clip);
+  await writeFile(join(dist, 'assets', 'videos', 'long.mp4'), Buffer.alloc(16 * 1024 * 1024, 7));
   await writeFile(join(dist, 'assets', 'sql.wasm'), Buffer.from([0, 97, 115, 109]));
   await writeFile(join(dist, 'assets', 'font.woff2'), 'wOF2');
   await writeFile(join(dist, 'assets', 'anim.json'), '{"v":"5"}');
@@ -81,6 +84,31 @@ describe('files of the built app', () => {
     const etag = head.headers.get('etag') ?? '';
     expect((await at('/assets/videos/clip.mp4', { headers: { 'If-None-Match': etag } })).status).toBe(304);
     expect((await at('/', { method: 'POST', body: 'x' })).status).toBe(405);
+  });
+});
+
+describe('aborted downloads', () => {
+  const openFiles = () => readdirSync('/proc/self/fd').length;
+
+  /** Starts a download of a long file and drops the connection once the reply has begun. */
+  function abortedDownload(range?: string): Promise<void> {
+    return new Promise((done, fail) => {
+      const request = get(new URL('/assets/videos/long.mp4', running.url), { headers: range ? { Range: range } : {} }, (response) => {
+        response.once('data', () => {
+          request.destroy();
+          done();
+        });
+      });
+      request.on('error', (error) => (request.destroyed ? undefined : fail(error)));
+    });
+  }
+
+  it('close the file of every download the client gave up', async () => {
+    const before = openFiles();
+    for (let i = 0; i < 10; i++) await abortedDownload(i % 2 === 0 ? undefined : 'bytes=1000-');
+    await expect.poll(openFiles, { timeout: 2000 }).toBeLessThanOrEqual(before);
+    // The server still serves after them.
+    expect((await at('/assets/videos/clip.mp4')).status).toBe(200);
   });
 });
 

@@ -2,6 +2,7 @@
 // seek with them), validators, and index.html for any other page path of the single-page app.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
+import { pipeline } from 'node:stream/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
@@ -120,13 +121,11 @@ export async function serveStatic(distDir: string, req: IncomingMessage, res: Se
   headers['content-length'] = String(length);
   res.writeHead(range ? 206 : 200, headers);
   if (method === 'HEAD' || length === 0) return void res.end();
-  await new Promise<void>((done, fail) => {
-    const stream = createReadStream(file.path, { start, end });
-    stream.on('error', (error) => {
-      res.destroy(error);
-      fail(error);
-    });
-    stream.on('end', () => done());
-    stream.pipe(res);
-  });
+  // The file closes however the reply ends: a client that leaves mid-download (a video seek, a
+  // reload) is no failure of the server.
+  try {
+    await pipeline(createReadStream(file.path, { start, end }), res);
+  } catch (error) {
+    if ((error as { code?: unknown }).code !== 'ERR_STREAM_PREMATURE_CLOSE') throw error;
+  }
 }
