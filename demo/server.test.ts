@@ -156,6 +156,66 @@ describe('the demo back end on the same origin', () => {
   });
 });
 
+describe('the partner origin', () => {
+  let both: RunningDemoServer;
+  const partnerAt = (path: string, init?: RequestInit) => fetch(new URL(path, both.partnerUrl), init);
+
+  beforeAll(async () => {
+    const pages = join(base, 'partner_pages');
+    await mkdir(join(pages, 'games'), { recursive: true });
+    await writeFile(join(pages, 'games', 'puzzle.html'), '<!doctype html><title>Puzzle</title>');
+    both = await startDemoHttpServer({ distDir: join(base, 'dist'), partner: { pagesDir: pages } });
+  });
+
+  afterAll(() => both?.close());
+
+  it('is another origin, named in the app page and by the control endpoint', async () => {
+    const partner = new URL(both.partnerUrl ?? '').origin;
+    const app = new URL(both.url).origin;
+    expect(partner).not.toBe(app);
+    const page = await (await fetch(both.url)).text();
+    expect(page).toContain(`<meta name="sidekeep-partner-origin" content="${partner}"><title>`);
+    expect(await (await fetch(new URL('/demo/__control/origins', both.url))).json()).toEqual({ app, partner });
+  });
+
+  it('holds the media and partner pages that the fixtures name, the app server and the app staying on the app origin', async () => {
+    demoState.reset();
+    const partner = new URL(both.partnerUrl ?? '').origin;
+    const app = new URL(both.url).origin;
+    const verify = await fetch(new URL('/demo/api/v1/verify_otp/', both.url), {
+      method: 'POST',
+      headers: { access_token: 'DemoAccess001' },
+      body: JSON.stringify({ username: 'P2026DEMO01_dev', parent_email: 'demo.parent@zavi.example', otp: '246810', product_id: 2 }),
+    });
+    const session = await verify.json();
+    expect(session.child_profiles[0].likes[0].image).toBe(`${partner}/demo/media/likes/animals.svg`);
+    const config = await fetch(new URL('/demo/login/v1/getSidekeepAppConfiguration/dev', both.url), {
+      method: 'POST',
+      headers: { access_token: 'DemoAccess001', authorization: `Bearer ${session.access_token}` },
+      body: '{}',
+    });
+    expect((await config.json()).get_talent_url).toMatch(new RegExp(`^${app}/demo/`));
+  });
+
+  it.each([
+    ['/demo/media/talents/puzzle.svg', 200, '*'],
+    ['/demo/probe/ping', 204, null],
+    ['/demo/games/puzzle/', 200, null],
+    ['/partner/games/puzzle.html', 200, null],
+    ['/partner/games/missing.html', 404, null],
+    ['/partner/../server.test.ts', 404, null],
+    ['/', 404, null],
+    ['/assets/app.js', 404, null],
+    ['/demo/api/v1/sidekeep_login/', 404, null],
+    ['/demo/__control/requests', 404, null],
+    ['/gateway/v1/story/sign', 404, null],
+  ])('GET %s on the partner origin gives %i, CORS %s', async (path, status, cors) => {
+    const response = await partnerAt(path);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('access-control-allow-origin')).toBe(cors);
+  });
+});
+
 describe('parseRange', () => {
   it.each([
     [undefined, 10, undefined],

@@ -1,7 +1,7 @@
 // Serves the built app: files of dist/ with their content types, byte ranges (the media elements
 // seek with them), validators, and index.html for any other page path of the single-page app.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { pipeline } from 'node:stream/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
@@ -72,7 +72,18 @@ function reply(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-export async function serveStatic(distDir: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+export interface StaticOptions {
+  /** Markup added at the end of every HTML page's head (the demo's run-time settings). */
+  headExtra?: string;
+}
+
+function hashOf(text: string): string {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) >>> 0;
+  return h.toString(16);
+}
+
+export async function serveStatic(distDir: string, req: IncomingMessage, res: ServerResponse, options: StaticOptions = {}): Promise<void> {
   const method = req.method ?? 'GET';
   if (method !== 'GET' && method !== 'HEAD') {
     res.setHeader('allow', 'GET, HEAD');
@@ -97,7 +108,8 @@ export async function serveStatic(distDir: string, req: IncomingMessage, res: Se
   }
 
   const type = contentTypes[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
-  const etag = `"${file.size.toString(16)}-${Math.floor(file.mtimeMs).toString(16)}"`;
+  const extra = options.headExtra && extname(file.path).toLowerCase() === '.html' ? options.headExtra : undefined;
+  const etag = `"${file.size.toString(16)}-${Math.floor(file.mtimeMs).toString(16)}${extra ? `-${hashOf(extra)}` : ''}"`;
   const headers: Record<string, string> = {
     'content-type': type,
     'accept-ranges': 'bytes',
@@ -107,6 +119,16 @@ export async function serveStatic(distDir: string, req: IncomingMessage, res: Se
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers);
     return void res.end();
+  }
+
+  if (extra !== undefined) {
+    const page = await readFile(file.path, 'utf8');
+    // At the end of the head, or after the doctype of a page that leaves its head implied.
+    const html = /<\/head>/i.test(page) ? page.replace(/<\/head>/i, (end) => `${extra}${end}`) : page.replace(/^(<!doctype html>)?/i, (start) => `${start}${extra}`);
+    const body = Buffer.from(html);
+    const { 'accept-ranges': _ranges, ...whole } = headers;
+    res.writeHead(200, { ...whole, 'content-length': String(body.length) });
+    return void res.end(method === 'HEAD' ? undefined : body);
   }
 
   const range = parseRange(req.headers.range, file.size);

@@ -13,6 +13,15 @@ function origin(): string {
   return 'http://localhost';
 }
 
+/**
+ * The partners' origin in the demo build (partner pages, media, the internet probe): the demo server
+ * names it in the page; without one (the Vite dev server, unit tests) it is the page's own origin.
+ */
+function demoPartnerOrigin(): string {
+  const named = typeof document !== 'undefined' ? document.querySelector('meta[name="sidekeep-partner-origin"]')?.getAttribute('content') : undefined;
+  return named && /^https?:\/\/[^/]+$/.test(named) ? named : origin();
+}
+
 /** A host of the demo back end: every outside service is mounted under /demo/<service>. */
 export function demoHost(service: string): string {
   return `${origin()}/demo/${service}`;
@@ -97,7 +106,11 @@ export const settings = {
   },
   /** The address probed by the internet check (the browser cannot look up a host name). */
   get networkProbeUrl(): string {
-    return env.VITE_NETWORK_PROBE_URL ?? (isDemo ? `${demoHost('probe')}/ping` : '');
+    return env.VITE_NETWORK_PROBE_URL ?? (isDemo ? `${demoPartnerOrigin()}/demo/probe/ping` : '');
+  },
+  /** The demo build's origin of partner pages and media (another origin than the app's); empty in other builds. */
+  get demoPartnerOrigin(): string {
+    return isDemo ? demoPartnerOrigin() : '';
   },
   get sentryDsn(): string {
     return value('SENTRY_DSN');
