@@ -43,6 +43,7 @@ export const loginServices: LoginServices<LoginResponse> = {
   storeLoginData: (login) => AppStorage.setLoginData(login),
   pushNamed: (route, args) => void navigationService.pushNamed(route, args),
   showSnackBar,
+  reportError: (error) => recordError(error),
 };
 
 export const verifyOtpServices: VerifyOtpServices<OtpVerifyResponse, LoginResponse, AppConfiguration, KeyConfig> = {
