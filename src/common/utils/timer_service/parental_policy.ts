@@ -20,10 +20,10 @@ function blockingLock(): 'appLock' | 'bedTime' | undefined {
 }
 
 /** Announces the app lock or bed time over the present screen and stops both timers. */
-function lockIfDue(): boolean {
+function lockIfDue({ log }: { log: boolean }): boolean {
   const lock = blockingLock();
   if (!lock) return false;
-  debugLog(lock === 'appLock' ? 'QWE App Lock' : 'QWE Bed Time');
+  if (log) debugLog(lock === 'appLock' ? 'QWE App Lock' : 'QWE Bed Time');
   parentalAlerts.emit({ due: 'lock', lock, freshDashboard: false });
   stopBothTimers();
   return true;
@@ -42,7 +42,7 @@ export function startTimersForSettings(): void {
  * the daily limit is on (breaks alone do not run here; the dashboard's entry starts them).
  */
 export function enforceOnResume(): void {
-  if (!AppData.hasChildSettings || lockIfDue()) return;
+  if (!AppData.hasChildSettings || lockIfDue({ log: true })) return;
   if (AppData.dailyLimitOn) {
     AppTimer.starScreenTimer();
     if (AppData.breakTimeStatus) AppTimer.startBreakTimer();
@@ -54,7 +54,7 @@ export function enforceOnResume(): void {
 
 /** A new dashboard: a lock, else a break a reload cut short, else the timers the settings ask for. */
 export function enforceOnDashboardEntry(): void {
-  if (!AppData.hasChildSettings || lockIfDue()) return;
+  if (!AppData.hasChildSettings || lockIfDue({ log: false })) return;
   if (AppTimer.resumeInterruptedBreak()) return;
   startTimersForSettings();
 }
