@@ -101,6 +101,13 @@ describe('the import graph of src/', () => {
     expect(upward).toEqual([]);
   });
 
+  it('has no arrow from the kit (presentation/widgets/) into a talent module', () => {
+    const intoTalents = [...graph].flatMap(([from, edges]) =>
+      isUnder(from, 'presentation/widgets') ? edges.filter((e) => isUnder(e.to, 'presentation/modules/talents')).map((e) => `${rel(from)} -> ${rel(e.to)}`) : [],
+    );
+    expect(intoTalents).toEqual([]);
+  });
+
   it('has no cycle among the modules that run', () => {
     const runtime = new Map([...graph].map(([from, edges]) => [from, edges.filter((e) => !e.typeOnly && !e.dynamic).map((e) => e.to)]));
     expect(cycles(runtime).map((group) => group.map(rel))).toEqual([]);
