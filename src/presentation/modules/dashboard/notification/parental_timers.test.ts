@@ -8,6 +8,7 @@ import { AppTimer } from '../../../../common/utils/timer_service/app_timer';
 import { breakUntilKey } from '../../../../common/utils/timer_service/break_mark';
 import { localDayKey, screenTimeDayKey } from '../../../../common/utils/timer_service/screen_time_day';
 import { enforceOnResume } from '../../../../common/utils/timer_service/parental_policy';
+import { markFirstFrame } from '../../../../platform/first_frame';
 import { installParentalController } from './parental_controller';
 import { endParentalTest, mountNavigator, stackNames, startParentalTest, storeChildSettings } from '../../../../common/utils/timer_service/parental_fixture';
 
@@ -152,7 +153,11 @@ describe('the day of the count', () => {
     vi.setSystemTime(new Date(2026, 11, 16, 23, 59, 50));
     await storeChildSettings({ limitUsage: 1, dailyLimitValue: 60 });
     await storeCount(1000);
+    // croner loads after the first frame.
+    markFirstFrame();
+    await import('croner');
     const stop = appCronJob(croner);
+    await vi.advanceTimersByTimeAsync(0);
     AppTimer.starScreenTimer();
 
     await vi.advanceTimersByTimeAsync(9 * second);
