@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { h, sh, sp, sw, useScreenSize } from '../../common/screen_util';
 import { navigationService } from '../../locator';
-import { isTabletUI } from '../modules/talents/quaselkids/utils/helper_functions';
+import { isTabletUI } from './tablet_ui';
 import { bounceOut, cssEasing } from './bounce_out';
 import './exit_pop_up.css';
 

@@ -47,7 +47,7 @@ export function OtpScreen(): ReactNode {
     runOnline(async () => {
       if (code.length < codeLength) return;
       const outcome = await cubit.verifyOtp(code, email);
-      if (outcome === 'invalid' && mounted.current) setPinKey((k) => k + 1);
+      if ((outcome === 'invalid' || outcome === 'failed') && mounted.current) setPinKey((k) => k + 1);
     });
 
   const onResend = async () => {
