@@ -46,10 +46,12 @@ export function containsFocus(container: HTMLElement): boolean {
   return active !== null && container.contains(active);
 }
 
-/** Moves the focus to the first control of `container`, or to the container itself when it has none. */
-export function focusInto(container: HTMLElement): void {
-  const target = tabbableElements(container)[0] ?? container;
-  target.focus({ preventScroll: true });
+/**
+ * Puts the focus on a layer itself, not on its first control: an Enter meant for the page presses
+ * nothing in it, and no focus ring shows before a key is used. Tab goes on to its controls.
+ */
+export function focusLayer(container: HTMLElement): void {
+  container.focus({ preventScroll: true });
 }
 
 /** Gives the focus back to `element` when it is still on the page and reachable; false otherwise. */

@@ -116,15 +116,31 @@ describe('Navigator: only the top route takes input', () => {
         </div>,
       ),
     );
-    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'No' }));
+    const exit = screen.getByRole('dialog', { name: 'Leave?' });
+    expect(document.activeElement).toBe(exit);
+    screen.getByRole('button', { name: 'Yes' }).focus();
 
-    // A second dialog over the first takes the focus, and gives it back to the first one.
+    // A second dialog over the first takes the focus, and gives it back to where it was.
     push(dialog('inner', <button>Inner</button>));
-    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Inner' }));
+    expect(document.activeElement).toBe(layer('inner'));
     pop();
-    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'No' }));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Yes' }));
     pop();
     expect(document.activeElement).toBe(under);
+  });
+
+  it('a dialog whose return place went with the page under it keeps the focus for the dialog below', () => {
+    render(<Navigator initialRoute={() => page('home', () => <p>home</p>)} />);
+    push(dialog('lower', <button>lower</button>));
+    push(page('talent', () => <button>talent</button>));
+    screen.getByRole('button', { name: 'talent' }).focus();
+    push(dialog('exit', <button>Yes</button>));
+    // "Yes": the dialog and the page it was shown over both go, in one turn.
+    act(() => {
+      nav().pop();
+      nav().pop();
+    });
+    expect(document.activeElement).toBe(layer('lower'));
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { GlobalKeys } from '../../common/global_keys';
 import { NavigatorState } from '../../common/utils/navigation_service/navigator_state';
 import type { Route } from '../../common/utils/navigation_service/route';
 import { installBackKeyHandler } from '../../platform/back_key';
-import { containsFocus, cycleFocus, focusedElement, focusInto, headingId, restoreFocus } from '../../platform/focus';
+import { containsFocus, cycleFocus, focusedElement, focusLayer, headingId, restoreFocus } from '../../platform/focus';
 import { NavigatorContext, RouteContext } from './route_context';
 import './navigator.css';
 
@@ -104,7 +104,7 @@ function DialogLayer({ route, nav, hidden, covered, children }: LayerProps & { r
 
   useLayoutEffect(() => {
     const element = layer.current;
-    if (!covered && element && !containsFocus(element)) focusInto(element);
+    if (!covered && element && !containsFocus(element)) focusLayer(element);
   }, [covered]);
 
   useEffect(() => () => void restoreFocus(returnTo.current), []);
