@@ -19,11 +19,8 @@ async function seriousViolations(page: Page): Promise<{ id: string; impact: stri
 }
 
 test.describe('assistive technology', () => {
-  test.beforeEach(async ({ page }) => {
-    const midday = new Date();
-    midday.setHours(12, 0, 0, 0);
-    await page.clock.install({ time: midday });
-  });
+  // The splash's wait is skipped on the test's clock.
+  test.beforeEach(({ page }) => page.clock.install());
 
   test('the login and code screens have no serious finding, and their picture buttons are named', async ({ page, request }) => {
     await startApp(page);

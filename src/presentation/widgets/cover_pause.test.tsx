@@ -1,21 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import { GlobalKeys } from '../../common/global_keys';
 import { DialogRoute, PageRoute } from '../../common/utils/navigation_service/route';
-import { fakeMediaFactory, type FakeMediaElement } from '../../platform/fake_media_element';
-import { setMediaElementFactory } from '../../platform/media';
+import type { FakeMediaElement } from '../../platform/fake_media_element';
+import { fakeMediaElementsPerTest } from './fake_media_fixture';
 import { Navigator } from '../navigator/navigator_view';
 import { AppVideoPlayer, AppVideoPlayerScreen } from './app_video_player';
 import { AudioPlayerScreen } from './audio_player_screen';
 
-let fakes: ReturnType<typeof fakeMediaFactory>;
-let restore: () => void;
-beforeEach(() => {
-  fakes = fakeMediaFactory();
-  restore = setMediaElementFactory(fakes.factory);
-});
-afterEach(() => restore());
+const fakes = fakeMediaElementsPerTest();
 
 const nav = () => GlobalKeys.navigationKey.current!;
 
