@@ -11,9 +11,7 @@ import './app_video_player.css';
 
 /** Only http(s) addresses (an address on the app's own origin included) are played. */
 export function playableVideoAddress(url: string | undefined, fallback: string, base?: string): string {
-  if (url && isPlayableAddress(url, base)) return url;
-  if (url) debugLog('video address refused: not http(s)');
-  return fallback;
+  return url && isPlayableAddress(url, base) ? url : fallback;
 }
 
 function Loading(): ReactNode {
@@ -69,6 +67,9 @@ export interface AppVideoPlayerProps {
 /** A network video inside the pop-up outline, with a play button whenever it is not playing. */
 export function AppVideoPlayer({ url }: AppVideoPlayerProps): ReactNode {
   const source = playableVideoAddress(url, settings.fallbackVideoUrl);
+  useEffect(() => {
+    if (url && source !== url) debugLog('video address refused: not http(s)');
+  }, [url, source]);
   const { player, surface, redraw } = useVideoPlayer(source, async (p) => {
     await p.play();
   });
