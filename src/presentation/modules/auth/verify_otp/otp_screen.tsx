@@ -134,6 +134,7 @@ export function OtpScreen(): ReactNode {
             radius={12}
             color={onboardingColors.darkGreen}
             shadowColor="#0B3B3A"
+            aria-label="Back"
             onTap={() => navigationService.pop()}
           >
             <AppSvg path="assets/images/arrow_left.svg" width={sp(20)} height={sp(20)} />
