@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { analyticsClient, configureAnalytics, SegmentClient, setAnalyticsClientForTests, type SegmentBrowser } from './analytics';
+import { analyticsClient, configureAnalytics, SegmentClient, setAnalyticsClientForTests, type LoadedSdk, type SegmentBrowser } from './analytics';
 
 function fakeBrowser(sent: string[]): SegmentBrowser {
   return {
@@ -18,9 +18,9 @@ afterEach(() => {
 describe('SegmentClient', () => {
   it('after a failed load (an offline start), the next send loads the SDK again and goes out', async () => {
     const sent: string[] = [];
-    const load = vi.fn<() => Promise<SegmentBrowser>>()
+    const load = vi.fn<() => Promise<LoadedSdk>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValue(fakeBrowser(sent));
+      .mockResolvedValue({ browser: fakeBrowser(sent) });
     const client = new SegmentClient(load, false);
     await expect(client.track('First', {})).rejects.toThrow('Failed to fetch');
     await client.track('Second', {});
@@ -31,7 +31,9 @@ describe('SegmentClient', () => {
 
   it('loads the SDK once while it loads and after it has loaded', async () => {
     const sent: string[] = [];
-    const load = vi.fn(async () => fakeBrowser(sent));
+    // The SDK's buffered client is a thenable: it must reach the sends as it is.
+    const browser = Object.assign(fakeBrowser(sent), { then: () => undefined });
+    const load = vi.fn(async () => ({ browser }));
     const client = new SegmentClient(load, false);
     await Promise.all([client.track('A', {}), client.track('B', {})]);
     await client.track('C', {});
