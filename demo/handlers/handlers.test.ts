@@ -272,7 +272,7 @@ describe('scenarios', () => {
 });
 
 describe('stars, rewards and favourites', () => {
-  it('awards stars, unlocks only what the balance allows and lists the unlocked reward', async () => {
+  it('awards stars, unlocks only what the balance allows, spends it and lists the unlocked reward', async () => {
     const { access } = session();
     const rewardsUrl = `${settings.rewardsHost}/api/v2/get_rewards/${deviceId}`;
     const before = (await call('POST', rewardsUrl, { token: access, body: { product_id: 2, profile_id: 'CH-DEMO-0001' } })).json();
@@ -288,7 +288,7 @@ describe('stars, rewards and favourites', () => {
     const refused = (await call('POST', unlockUrl, { token: access, body: { username: 'CH-DEMO-0001', rewards_id: tooDear.id, stars: tooDear.stars, product_id: 2 } })).json();
     expect(refused.stars).toBeUndefined();
     const unlocked = (await call('POST', unlockUrl, { token: access, body: { username: 'CH-DEMO-0001', rewards_id: affordable.id, stars: affordable.stars, product_id: 2 } })).json();
-    expect(unlocked.stars).toBe(30);
+    expect(unlocked.stars).toBe(30 - affordable.stars);
 
     const after = (await call('POST', rewardsUrl, { token: access, body: { product_id: 2, profile_id: 'CH-DEMO-0001' } })).json();
     const redeemed = (id: number) => after.data.find((r: { id: number }) => r.id === id).is_redeemed;
