@@ -109,13 +109,14 @@ export function createPartnerServer(options: { handlers?: RequestHandler[]; page
   const handlers = options.handlers ?? demoHandlers;
   const pagesDir = options.pagesDir ?? partnerPagesDir;
   return createServer((req, res) => {
-    const path = pathOf(req);
+    // Dot segments resolved first ("/demo/media/../api/…" is the app server's path, not media's).
+    const path = new URL(req.url ?? '/', 'http://partner.invalid').pathname;
     if (!partnerPathPattern.test(path)) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       return void res.end('Not Found');
     }
     if (corsMediaPattern.test(path)) res.setHeader('access-control-allow-origin', '*');
-    if (path.startsWith('/partner/')) req.url = (req.url ?? '/').slice('/partner'.length);
+    req.url = path.startsWith('/partner/') ? path.slice('/partner'.length) : `${path}${new URL(req.url ?? '/', 'http://partner.invalid').search}`;
     settle(req, res, path, path.startsWith(handlerPrefix) ? serveHandlers(handlers, req, res) : serveStatic(pagesDir, req, res));
   });
 }
