@@ -4,12 +4,15 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 /**
- * Test support, by name: tests, `test_support.ts`, `*_fixture.ts`, `fake_*.ts`, `fixtures/` folders
+ * Test support, by name: tests, `test_support.ts` (or `*_test_support.ts`, or a `test_support/`
+ * folder), `*_fixture.ts`, `fake_*.ts`, `fixtures/` folders
  * and the test set-up. Only these (and the demo back end, e2e/ and bench/) may import test support.
  */
 export const testSupportFiles = [
   '**/*.test.{ts,tsx}',
   '**/test_support.ts',
+  '**/*_test_support.{ts,tsx}',
+  '**/test_support/**',
   '**/*_fixture.{ts,tsx}',
   '**/fake_*.{ts,tsx}',
   '**/fixtures/**',
@@ -44,7 +47,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/*.test', '**/*.test.*', '**/test_support', '**/test_support.*', '**/*_fixture', '**/*_fixture.*', '**/fake_*', '**/fixtures/*', '**/setup_tests', '**/setup_tests.*', '**/demo/*', '**/e2e/*'],
+              group: ['**/*.test', '**/*.test.*', '**/test_support', '**/test_support.*', '**/*_test_support', '**/*_test_support.*', '**/test_support/*', '**/*_fixture', '**/*_fixture.*', '**/fake_*', '**/fixtures/*', '**/setup_tests', '**/setup_tests.*', '**/demo/*', '**/e2e/*'],
               message: 'Test support (tests, fixtures, fakes, the demo back end) stays out of production code.',
             },
             {

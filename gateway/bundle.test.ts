@@ -60,7 +60,8 @@ describe.each(['production', 'demo'])('the %s build', (mode) => {
 /** Test support by its names (see eslint.config.js), and the test libraries. */
 const testSupport = [
   /\.test\.tsx?$/,
-  /\/test_support\.ts$/,
+  /test_support\.ts$/,
+  /\/test_support\//,
   /_fixture\.tsx?$/,
   /\/fake_[^/]*$/,
   /\/fixtures\//,
@@ -94,6 +95,8 @@ describe('the lint rules', () => {
     ['a test', 'src/data/repositories/probe.test.ts', 0],
     ['test support', 'src/data/api/test_support.ts', 0],
     ['a fake', 'src/platform/fake_probe.ts', 0],
+    ["a talent's test support", 'src/presentation/modules/talents/probe/probe_test_support.ts', 0],
+    ['a test support folder', 'src/presentation/modules/probe/test_support/database.ts', 0],
   ])('keep test support out of %s', async (_name, filePath, errors) => {
     const [result] = await new ESLint().lintText(probe, { filePath });
     expect(result.messages.filter((m) => m.ruleId === 'no-restricted-imports')).toHaveLength(errors);
