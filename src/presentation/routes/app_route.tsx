@@ -41,6 +41,7 @@ function lazyArgsPage(load: () => Promise<ComponentType<{ args: unknown }>>): Ro
 const quaselSplash = lazyArgsPage(() => import('../modules/talents/quaselkids/screenSplash/view/init_quaselkids').then((m) => m.QuaselSplashRoute));
 const quaselHome = lazyArgsPage(() => import('../modules/talents/quaselkids/screenHome/view/main_quaselkids').then((m) => m.QuaselHomeRoute));
 const quaselVideo = lazyArgsPage(() => import('../modules/talents/quaselkids/screenVideo/view/mainvideo_quaselkids').then((m) => m.MainVideoPlayerQuasel));
+const rglxSplash = lazyArgsPage(() => import('../modules/talents/RGLX/views/rglx_splash_page').then((m) => m.RGLXSplashRoute));
 
 function placeholder(screen: string, route: string): RouteBuilder {
   return () => <PlaceholderPage screen={screen} route={route} />;
@@ -74,7 +75,7 @@ export class AppRoute {
       ['/spellBeeHome', placeholder('SpellbeeHome', '/spellBeeHome')],
       ['main_quaselkids', quaselHome],
       ['VIDEOSCRN_QUASELKIDS', quaselVideo],
-      ['SPLASH_RGLX', placeholder('RGLXSplashPage', 'SPLASH_RGLX')],
+      ['SPLASH_RGLX', rglxSplash],
       ['/splash_velora', placeholder('VeloraSplashView', '/splash_velora')],
       ['/home', placeholder('VeloraHomeView', '/home')],
       ['/video', placeholder('VideoPlayerView', '/video')],
