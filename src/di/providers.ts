@@ -7,6 +7,9 @@ import { NetworkRepositoryImpl } from '../presentation/modules/talents/quaselkid
 import { FetchQuaselUseCase } from '../presentation/modules/talents/quaselkids/clean/domain/use_cases/fetch_content/fetch_quasel_use_case';
 import { QuaselSplashBloc } from '../presentation/modules/talents/quaselkids/screenSplash/bloc/splash_bloc';
 import { VeloraVideoBloc } from '../presentation/modules/talents/velora/bloc/velora_video_bloc';
+import { VeloraSplashBloc } from '../presentation/modules/talents/velora/bloc/velora_splash_bloc';
+import { VeloraNetworkRepositoryImpl } from '../presentation/modules/talents/velora/data/velora_network_repository_impl';
+import { FetchVeloraUseCase } from '../presentation/modules/talents/velora/domain/fetch_velora_use_case';
 import { ProviderScope, suppliedEntry, type ProviderEntry } from './provider_scope';
 
 function closeHolder(value: unknown): void {
@@ -27,8 +30,8 @@ export function repositoryProviders(): readonly ProviderEntry[] {
     { key: 'FetchQuaselUseCase', create: (scope) => new FetchQuaselUseCase(scope.read('NetworkRepository')) },
     suppliedEntry('FetchJourneysUseCase'),
     suppliedEntry('JourneysDetailsUseCase'),
-    suppliedEntry('VeloraNetworkRepository'),
-    suppliedEntry('FetchVeloraUseCase'),
+    { key: 'VeloraNetworkRepository', create: () => new VeloraNetworkRepositoryImpl() },
+    { key: 'FetchVeloraUseCase', create: (scope) => new FetchVeloraUseCase(scope.read('VeloraNetworkRepository')) },
   ]);
 }
 
@@ -37,7 +40,7 @@ export function blocProviders(): readonly ProviderEntry[] {
   return (blocList ??= [
     { key: 'QuaselSplashBloc', create: (scope) => new QuaselSplashBloc(scope.read('FetchQuaselUseCase')), dispose: closeHolder },
     suppliedEntry('JourneyDetailsBloc', closeHolder),
-    suppliedEntry('VeloraSplashBloc', closeHolder),
+    { key: 'VeloraSplashBloc', create: (scope) => new VeloraSplashBloc(scope.read('FetchVeloraUseCase')), dispose: closeHolder },
     { key: VeloraVideoBloc, create: () => new VeloraVideoBloc(), dispose: closeHolder },
     suppliedEntry('HomeBloc', closeHolder),
   ]);
