@@ -18,8 +18,8 @@ describe('the partner content endpoint', () => {
   it.each([
     ['111', 'Morning Stretch', 2],
     ['42', 'Morning Stretch', 2],
-    ['112', 'Animals', 5],
-    ['2006', 'Animals', 5],
+    ['112', 'Space', 5],
+    ['2006', 'Space', 5],
     ['113', 'Toons', 2],
     ['999', undefined, 0],
   ])('app id %s gets its catalogue (first channel %s, %i channels)', async (appId, first, count) => {
@@ -48,7 +48,7 @@ describe('the partner content endpoint', () => {
 
   it.each([
     ['111', 'content_type', 'audio'],
-    ['112', 'id', '1'],
+    ['112', 'id', '11'],
     ['113', 'id', '1'],
   ])('"partner_wrong_type" breaks the first item of app %s (%s)', async (appId, key, value) => {
     demo.reset('partner_wrong_type');

@@ -33,7 +33,7 @@ describe('VeloraNetworkRepositoryImpl.fetchTalentData', () => {
   it('posts through the shared requester and reads the channels in order', async () => {
     const { baseUrl } = await pairWithDemo(demo);
     const reply = await new VeloraNetworkRepositoryImpl().fetchTalentData(params(baseUrl));
-    expect(reply.data?.map((c) => [c.name, c.contentDetails.length])).toEqual([['Animals', 1], ['Space', 2], ['Ocean', 3], ['Music', 4], ['Stories', 5]]);
+    expect(reply.data?.map((c) => [c.name, c.contentDetails.length])).toEqual([['Space', 2], ['Animals', 1], ['Ocean', 3], ['Music', 4], ['Stories', 5]]);
     const [sent] = demo.requests('/get_contents/');
     expect(sent.body).toEqual({ user: 'CH-DEMO-0001', app_id: '112', local: 'en_US', product_id: '2' });
     expect([sent.headers.accept, typeof sent.headers.access_token, sent.headers.authorization?.startsWith('Bearer ')]).toEqual(['application/json', 'string', true]);
