@@ -42,6 +42,9 @@ const quaselSplash = lazyArgsPage(() => import('../modules/talents/quaselkids/sc
 const quaselHome = lazyArgsPage(() => import('../modules/talents/quaselkids/screenHome/view/main_quaselkids').then((m) => m.QuaselHomeRoute));
 const quaselVideo = lazyArgsPage(() => import('../modules/talents/quaselkids/screenVideo/view/mainvideo_quaselkids').then((m) => m.MainVideoPlayerQuasel));
 const rglxSplash = lazyArgsPage(() => import('../modules/talents/RGLX/views/rglx_splash_page').then((m) => m.RGLXSplashRoute));
+const veloraSplash = lazyArgsPage(() => import('../modules/talents/velora/views/velora_splash_view').then((m) => m.VeloraSplashRoute));
+const veloraHome = lazyArgsPage(() => import('../modules/talents/velora/views/velora_home_view').then((m) => m.VeloraHomeRoute));
+const veloraVideo = lazyArgsPage(() => import('../modules/talents/velora/views/video_player_view').then((m) => m.VideoPlayerRoute));
 
 function placeholder(screen: string, route: string): RouteBuilder {
   return () => <PlaceholderPage screen={screen} route={route} />;
@@ -76,9 +79,9 @@ export class AppRoute {
       ['main_quaselkids', quaselHome],
       ['VIDEOSCRN_QUASELKIDS', quaselVideo],
       ['SPLASH_RGLX', rglxSplash],
-      ['/splash_velora', placeholder('VeloraSplashView', '/splash_velora')],
-      ['/home', placeholder('VeloraHomeView', '/home')],
-      ['/video', placeholder('VideoPlayerView', '/video')],
+      ['/splash_velora', veloraSplash],
+      ['/home', veloraHome],
+      ['/video', veloraVideo],
     ]);
   }
 
