@@ -1,5 +1,5 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { acquireCachedImage } from '../../../../../platform/image_cache';
+import type { CSSProperties, ReactNode } from 'react';
+import { useCachedImage } from '../../../../widgets/cached_image';
 
 export type PictureFit = 'fill' | 'cover' | 'contain' | 'fitWidth';
 
@@ -38,37 +38,13 @@ function objectFit(fit: PictureFit): CSSProperties {
 
 /** A server picture from the device's picture cache, with stand-ins while it loads and when it fails. */
 export function NetworkPicture({ url, fit = 'cover', loading, failed, style, className }: NetworkPictureProps): ReactNode {
-  const [shown, setShown] = useState<{ url: string; src: string } | undefined>();
-  const [failedUrl, setFailedUrl] = useState<string | undefined>();
-
-  useEffect(() => {
-    if (!url) return;
-    let alive = true;
-    let release: (() => void) | undefined;
-    acquireCachedImage(url).then(
-      (handle) => {
-        if (!alive) {
-          handle.release();
-          return;
-        }
-        release = handle.release;
-        setShown({ url, src: handle.src });
-      },
-      () => {
-        if (alive) setFailedUrl(url);
-      },
-    );
-    return () => {
-      alive = false;
-      release?.();
-    };
-  }, [url]);
+  const picture = useCachedImage(url);
 
   const failedView = failed ?? <GreyBox />;
   let content: ReactNode;
-  if (!url || failedUrl === url) content = failedView;
-  else if (shown?.url === url) {
-    content = <img src={shown.src} alt="" draggable={false} onError={() => setFailedUrl(url)} style={{ display: 'block', ...objectFit(fit) }} />;
+  if (!url || picture.failed) content = failedView;
+  else if (picture.src) {
+    content = <img src={picture.src} alt="" draggable={false} onError={picture.markFailed} style={{ display: 'block', ...objectFit(fit) }} />;
   } else content = loading ?? failedView;
   return (
     <div className={className} data-picture={url ?? ''} style={{ overflow: 'hidden', ...style }}>

@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBloc } from '../../../../../common/bloc';
-import { showDialog } from '../../../../../common/utils/navigation_service/navigation_service';
 import { h, w, useScreenSize } from '../../../../../common/screen_util';
 import { useRepository } from '../../../../../di/providers';
 import { navigationService } from '../../../../../locator';
@@ -8,7 +7,7 @@ import { CachedImage } from '../../../../widgets/cached_image';
 import { Spinner } from '../../../../widgets/spinner';
 import { leaveTalent, useTalentRoot } from '../../quaselkids/utils/talent_leave';
 import { SplashEvent, SplashStatus, type VeloraSplashBloc } from '../bloc/velora_splash_bloc';
-import { VeloraAlertDialog } from '../widgets/velora_alert_dialog';
+import { showVeloraAlert } from '../widgets/show_velora_alert';
 import { VeloraHomeArguments } from './velora_home_arguments';
 import { builtInClose } from './velora_home_view';
 
@@ -38,22 +37,15 @@ export function VeloraSplashView({ talentId, childId, baseUrl, wevLink, splashUr
       if (next.status === SplashStatus.success) {
         void navigationService.pushNamed('/home', new VeloraHomeArguments(next.veloraEntities ?? [], wevLink));
       } else if (next.status === SplashStatus.error) {
-        void showDialog({
-          name: 'VeloraAlertDialog',
-          barrierDismissible: false,
-          backDismissible: false,
-          build: () => (
-            <VeloraAlertDialog
-              message={next.dataStateException?.message ?? ''}
-              okText="Close"
-              cancelText="Retry"
-              onOk={leaveTalent}
-              onCancel={() => {
-                navigationService.pop();
-                void bloc.add(started());
-              }}
-            />
-          ),
+        showVeloraAlert({
+          message: next.dataStateException?.message ?? '',
+          okText: 'Close',
+          cancelText: 'Retry',
+          onOk: leaveTalent,
+          onCancel: () => {
+            navigationService.pop();
+            void bloc.add(started());
+          },
         });
       }
     });

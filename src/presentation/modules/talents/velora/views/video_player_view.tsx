@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { showDialog } from '../../../../../common/utils/navigation_service/navigation_service';
 import { useRepository } from '../../../../../di/providers';
 import { navigationService } from '../../../../../locator';
 import { disableWakeLock, enableWakeLock } from '../../../../../platform/wake_lock';
@@ -9,7 +8,7 @@ import { NetworkPicture } from '../../quaselkids/utils/network_picture';
 import { useNetworkVideo, VideoControls, VideoSurface } from '../../quaselkids/utils/network_video';
 import { VeloraVideoBloc, VideoEvent, VideoStatus } from '../bloc/velora_video_bloc';
 import { Utils } from '../utils/utils';
-import { VeloraAlertDialog } from '../widgets/velora_alert_dialog';
+import { showVeloraAlert } from '../widgets/show_velora_alert';
 import { BufferTracker, trackBuffer } from './buffer_tracker';
 import { VideoPlayerArguments } from './velora_home_arguments';
 
@@ -31,22 +30,15 @@ export function VideoPlayerView({ args }: { args: VideoPlayerArguments }): React
       (online) => {
         // An answer after the page has gone does nothing.
         if (!mounted || online) return;
-        void showDialog({
-          name: 'VeloraAlertDialog',
-          barrierDismissible: false,
-          backDismissible: false,
-          build: () => (
-            <VeloraAlertDialog
-              message="No Internet connection"
-              okText="Ok"
-              cancelText=""
-              onOk={() => {
-                navigationService.pop();
-                if (route) navigationService.appContext?.removeRoute(route);
-              }}
-              onCancel={() => undefined}
-            />
-          ),
+        showVeloraAlert({
+          message: 'No Internet connection',
+          okText: 'Ok',
+          cancelText: '',
+          onOk: () => {
+            navigationService.pop();
+            if (route) navigationService.appContext?.removeRoute(route);
+          },
+          onCancel: () => undefined,
         });
       },
       () => undefined,

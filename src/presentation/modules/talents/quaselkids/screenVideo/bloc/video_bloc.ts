@@ -1,40 +1,6 @@
-import { Bloc } from '../../../../../../common/bloc';
+import { VeloraVideoBloc } from '../../../velora/bloc/velora_video_bloc';
 
-export enum VideoStatus {
-  none = 'none',
-  playing = 'playing',
-  paused = 'paused',
-}
+export { VideoEvent, VideoState, VideoStatus } from '../../../velora/bloc/velora_video_bloc';
 
-export class VideoState {
-  constructor(readonly status: VideoStatus = VideoStatus.none) {}
-
-  copyWith({ status }: { status?: VideoStatus } = {}): VideoState {
-    return new VideoState(status ?? this.status);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof VideoState && other.status === this.status;
-  }
-}
-
-export abstract class VideoEvent {
-  static playVideo(): VideoEvent {
-    return new PlayVideo();
-  }
-
-  static pauseVideo(): VideoEvent {
-    return new PauseVideo();
-  }
-}
-export class PlayVideo extends VideoEvent {}
-export class PauseVideo extends VideoEvent {}
-
-/** One per yoga video page. */
-export class VideoBloc extends Bloc<VideoEvent, VideoState> {
-  constructor() {
-    super(new VideoState());
-    this.on(PlayVideo, (_event, emit) => emit(this.state.copyWith({ status: VideoStatus.playing })));
-    this.on(PauseVideo, (_event, emit) => emit(this.state.copyWith({ status: VideoStatus.paused })));
-  }
-}
+/** One per yoga video page: the same play and pause rules as the run's video state, but its own. */
+export class VideoBloc extends VeloraVideoBloc {}
