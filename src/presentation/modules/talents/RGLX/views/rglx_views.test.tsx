@@ -1,7 +1,13 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { GlobalKeys } from '../../../../../common/global_keys';
+import { NavigatorState } from '../../../../../common/utils/navigation_service/navigator_state';
+import { PageRoute } from '../../../../../common/utils/navigation_service/route';
+import { fakeMediaFactory } from '../../../../../platform/fake_media_element';
+import { setMediaElementFactory } from '../../../../../platform/media';
 import { GetContentResponseModel } from '../models/get_content_response_model';
 import { RGLXHomePage } from './rglx_home_page';
+import { VideoContentWidget } from './video_content_widget';
 
 function setWindow(width: number, height: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -33,5 +39,30 @@ describe('RGLXHomePage', () => {
     render(<RGLXHomePage channel={GetContentResponseModel.fromJson({ age_group: [] })} />);
     expect(screen.getByRole('button', { name: 'Close' })).toBeDefined();
     expect(screen.queryAllByTestId('rglx-tile')).toEqual([]);
+  });
+});
+
+describe('VideoContentWidget', () => {
+  it.each([
+    ['an address that is not http(s)', 'javascript:alert(1)', 0],
+    ['a video that cannot be loaded', 'http://x/broken.mp4', 1],
+  ])('shows the error box for %s, and "Close Video" closes the page', async (_name, video, elements) => {
+    const media = fakeMediaFactory();
+    const restore = setMediaElementFactory(media.factory);
+    const nav = new NavigatorState();
+    GlobalKeys.navigationKey.current = nav;
+    nav.push(new PageRoute({ settings: { name: 'RGLXHomePage' }, build: () => null }));
+    nav.push(new PageRoute({ settings: { name: 'VideoContentWidget' }, build: () => null }));
+    try {
+      render(<VideoContentWidget video={video} />);
+      if (elements > 0) await act(async () => media.last().failLoading());
+      expect(media.made).toHaveLength(elements);
+      expect(screen.getByText('An error occurred while playing video.')).toBeDefined();
+      fireEvent.click(screen.getByRole('button', { name: 'Close Video' }));
+      expect(nav.routes.map((route) => route.name)).toEqual(['RGLXHomePage']);
+    } finally {
+      GlobalKeys.navigationKey.current = undefined;
+      restore();
+    }
   });
 });
