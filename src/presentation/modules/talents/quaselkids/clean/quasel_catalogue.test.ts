@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { startDemoServer } from '../../../../../../demo/test_server';
 import { debugLogLines } from '../../../../../common/debug_log';
 import { APIException } from '../../../../../data/api/api_exception';
+import { createOutsideClient } from '../../../../../data/api/outside_client';
 import { ApiResponse } from '../../../../../data/api/api_response';
 import { QuaselSplashBloc } from '../screenSplash/bloc/splash_bloc';
 import { SplashEvent } from '../screenSplash/bloc/splash_event';
@@ -117,6 +118,16 @@ describe('NetworkRepositoryImpl.getContentApi', () => {
     const { error } = await new NetworkRepositoryImpl().getContentApi(params(baseUrl));
     expect(error).toBeInstanceOf(APIException);
     expect(demo.requests('/get_contents/')).toEqual([]);
+  });
+
+  it('gives up on a reply that does not come in time', async () => {
+    const { baseUrl } = await pairWithDemo(demo);
+    demo.server.use(http.post(contents, async () => {
+      await delay(400);
+      return HttpResponse.json([]);
+    }));
+    const client = createOutsideClient({ name: 'quasel', timeoutMs: 100 });
+    expect((await new NetworkRepositoryImpl(client).getContentApi(params(baseUrl))).error).toMatchObject({ code: 1001 });
   });
 
   it('turns a reply that never comes into a failure', async () => {

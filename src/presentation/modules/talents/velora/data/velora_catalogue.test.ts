@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ApiResponse } from '../../../../../data/api/api_response';
 import { startDemoServer } from '../../../../../../demo/test_server';
 import type { ScenarioName } from '../../../../../../demo/scenarios';
 import { AppStorage } from '../../../../../data/local_storage/app_storage';
@@ -104,5 +105,26 @@ describe('VeloraSplashBloc', () => {
     expect(seen.map((s) => s.status)).toEqual(['loading', 'error', 'loading', 'success', 'loading', 'success']);
     expect(seen[3].dataStateException?.code).toBe(500);
     expect(AppStorage.getString('wevLink')).toBe('animals');
+  });
+});
+
+describe('VeloraSplashBloc with overlapping visits', () => {
+  it('lets only the latest fetch report', async () => {
+    await pairWithDemo(demo);
+    const pending: ((reply: ApiResponse<VeloraResponse[]>) => void)[] = [];
+    const useCase = new FetchVeloraUseCase({ fetchTalentData: () => new Promise((resolve) => pending.push(resolve)) });
+    const bloc = new VeloraSplashBloc(useCase);
+    const seen: SplashState[] = [];
+    bloc.subscribe((state) => seen.push(state));
+    const first = bloc.add(SplashEvent.started({ appId: '112', baseUrl: 'http://b/' }));
+    const second = bloc.add(SplashEvent.started({ appId: '112', baseUrl: 'http://b/' }));
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
+    pending[1](ApiResponse.ofData([VeloraResponse.fromJson({ name: 'Late' })]));
+    pending[0](ApiResponse.ofData([VeloraResponse.fromJson({ name: 'Early' })]));
+    await Promise.all([first, second]);
+    expect(seen.map((s) => [s.status, s.veloraEntities?.[0]?.name])).toEqual([
+      ['loading', undefined],
+      ['success', 'Late'],
+    ]);
   });
 });
