@@ -16,7 +16,10 @@ png "$img/quaselkids/newui/backg_quasel.png" 0xFFE1B0 640 400
 png "$img/quaselkids/newui/thumb_backg2.png" 0xFFFFFF 250 200
 ffmpeg -loglevel error -y -f lavfi -i "color=c=white@0.0:s=250x60,format=rgba" \
   -vf "geq=r=255:g=255:b=255:a='200*Y/60'" -frames:v 1 "$img/quaselkids/newui/white_textoverlay.png"
-png "$img/velora/ksVelora.png" 0xF6C343 400 80
+# the title: a yellow label on a transparent strip as wide as the screen
+ffmpeg -loglevel error -y -f lavfi -i "color=c=black@0.0:s=1000x90,format=rgba" -f lavfi -i "color=c=0xF6C343:s=280x70" \
+  -filter_complex "[0][1]overlay=360:10,drawtext=text=VELORA:fontcolor=0x322E93:fontsize=40:x=(w-tw)/2:y=(h-th)/2" \
+  -frames:v 1 "$img/velora/ksVelora.png"
 png "$img/velora/kBgScreen.png" 0x2A2680 640 400
 png "$img/velora/kBgCard.png" 0x5B55D6 400 250
 png "$img/velora/bg_thumbnail.png" 0x8C87F0 200 160

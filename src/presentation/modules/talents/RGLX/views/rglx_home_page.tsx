@@ -60,7 +60,8 @@ export function RGLXHomePage({ channel }: { channel: GetContentResponseModel }):
           flex: 1,
           minHeight: 0,
           overflowX: 'auto',
-          overflowY: 'hidden',
+          // a short screen scrolls the lower row into view
+          overflowY: 'auto',
           display: 'grid',
           gridAutoFlow: 'column',
           gridTemplateRows: `repeat(${rows}, auto)`,
