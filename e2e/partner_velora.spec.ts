@@ -70,6 +70,16 @@ test.describe('the licensed-video talent', () => {
     await release();
     await expect(homeView(page)).toHaveAttribute('data-background', '2');
 
+    // A finger drags the pager as well.
+    const box = (await home(page).getByTestId('velora-pager').boundingBox())!;
+    const touch = await page.context().newCDPSession(page);
+    const at = (x: number) => [{ x, y: box.y + box.height - 60 }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + 300) });
+    for (const x of [280, 200, 100]) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + x) });
+    await expect.poll(async () => Number(await homeView(page).getAttribute('data-page'))).toBeGreaterThan(2.1);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(homeView(page)).toHaveAttribute('data-page', '2');
+
     // Ocean: three tiles in a row; the first plays, and after it another one starts by itself.
     const ocean = home(page).locator('[data-channel="Ocean"]');
     await expect(ocean.locator('[data-layout="row"]').getByTestId('velora-item')).toHaveCount(3);
