@@ -109,6 +109,10 @@ test.describe('the licensed-video talent', () => {
     await expect(pageOf(page, '/video')).toHaveCount(0);
     await expect(homeView(page)).toBeVisible();
     await context.setOffline(false);
+    // Back on the home leaves the talent without a dialog.
+    await page.keyboard.press('Escape');
+    await expect(dashboard(page)).toBeVisible();
+    await expect(pageOf(page, '/splash_velora')).toHaveCount(0);
   });
 
   test('a throttled video sends one "Content Buffered" with its wait', async ({ page, request }) => {
@@ -123,6 +127,7 @@ test.describe('the licensed-video talent', () => {
       .poll(async () => (await analyticsEvents(request)).filter((e) => e.event === 'Content Buffered').map((e) => e.properties?.contentName))
       .toEqual([expect.stringContaining('/demo/partner-media/slow/moon.mp4')]);
     const [buffered] = (await analyticsEvents(request)).filter((e) => e.event === 'Content Buffered');
-    expect(buffered.properties?.duration).toBeGreaterThan(0);
+    // The wait covers the held reply (1.5 s).
+    expect(buffered.properties?.duration).toBeGreaterThan(1);
   });
 });

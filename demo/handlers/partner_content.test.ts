@@ -78,10 +78,13 @@ describe('partner media', () => {
     expect((await fetch(`${media}/calm.mp3`)).headers.get('content-type')).toBe('audio/mpeg');
   });
 
-  it('holds a reply of the throttled route', async () => {
+  it.each([
+    ['bytes=0-1', true],
+    ['bytes=100-200', false],
+  ])('the throttled route holds a reply for %s: %s', async (range, held) => {
     const started = Date.now();
-    const response = await fetch(`${media}/slow/sun.mp4`, { headers: { Range: 'bytes=0-1' } });
+    const response = await fetch(`${media}/slow/sun.mp4`, { headers: { Range: range } });
     expect(response.status).toBe(206);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(throttledMediaMs - 50);
+    expect(Date.now() - started >= throttledMediaMs - 50).toBe(held);
   });
 });

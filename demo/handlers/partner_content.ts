@@ -27,7 +27,7 @@ const catalogueOfApp: Record<string, Catalogue> = {
 
 const fixtures: Record<Catalogue, unknown[]> = { quasel, velora, rglx };
 
-/** How long the throttled media route holds each reply: long enough for the player to wait. */
+/** How long the throttled media route holds the start of a file: long enough for the player to wait. */
 export const throttledMediaMs = 1500;
 
 /** The text of the demo's "500" reply; the app's requester shows the server's message. */
@@ -123,8 +123,10 @@ export const partnerContentHandlers = [
     if (!kind) return jsonReply([]);
     return catalogueReply(kind, url.origin);
   }),
+  // Only the reply that starts the file is held, so the player waits once, while it loads.
   http.get('*/demo/partner-media/slow/:file', async ({ request, params }) => {
-    await delay(throttledMediaMs);
+    const range = request.headers.get('range');
+    if (!range || /^bytes=0-/.test(range)) await delay(throttledMediaMs);
     return mediaReply(request, String(params.file));
   }),
   http.get('*/demo/partner-media/:file', ({ request, params }) => mediaReply(request, String(params.file))),

@@ -165,7 +165,6 @@ export function VeloraHomeView({ args }: { args: VeloraHomeArguments }): ReactNo
         {channels.map((channel, i) => (
           <div
             key={i}
-            aria-hidden={i !== Math.round(position)}
             style={{
               position: 'absolute',
               top: 0,

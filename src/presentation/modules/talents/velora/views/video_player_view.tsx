@@ -21,6 +21,7 @@ export function VideoPlayerView({ args }: { args: VideoPlayerArguments }): React
   const route = useRoute();
   const [tracker] = useState(() => new BufferTracker(trackBuffer(args.url)));
   const buffering = useRef(false);
+  const firstPlay = useRef(false);
 
   useEffect(() => {
     let mounted = true;
@@ -53,21 +54,27 @@ export function VideoPlayerView({ args }: { args: VideoPlayerArguments }): React
     };
   }, [tracker, videoBloc, video.player, route]);
 
-  // The initial load ends the first measurement; each wait for data starts one and its end ends it.
   useEffect(() => {
-    if (video.phase === 'initializing') return;
-    if (video.phase === 'ready') {
-      tracker.restBuffer();
-      void videoBloc.add(VideoEvent.playVideo());
-      void video.player.play();
-    }
-  }, [video.phase, video.player, videoBloc, tracker]);
+    if (video.phase !== 'ready') return;
+    void videoBloc.add(VideoEvent.playVideo());
+    void video.player.play();
+  }, [video.phase, video.player, videoBloc]);
 
+  // The first measurement runs from the page's opening until the picture first moves; after that,
+  // each wait for data starts one and its end ends it.
+  const { isBuffering, isPlaying } = video.value;
   useEffect(() => {
-    if (video.phase !== 'ready' || video.value.isBuffering === buffering.current) return;
-    buffering.current = video.value.isBuffering;
-    tracker.onBuffering(video.value.isBuffering);
-  }, [video.phase, video.value.isBuffering, tracker]);
+    if (video.phase !== 'ready') return;
+    if (!firstPlay.current) {
+      if (!isPlaying || isBuffering) return;
+      firstPlay.current = true;
+      tracker.restBuffer();
+      return;
+    }
+    if (isBuffering === buffering.current) return;
+    buffering.current = isBuffering;
+    tracker.onBuffering(isBuffering);
+  }, [video.phase, isBuffering, isPlaying, tracker]);
 
   const cross = args.channel.crossIcon;
   return (
