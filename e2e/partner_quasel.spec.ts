@@ -68,4 +68,27 @@ test.describe('the yoga talent', () => {
     await expect(dashboard(page)).toBeVisible();
     await expect(splash).toHaveCount(0);
   });
+
+  test('the home by keyboard: the exit, Escape on the dialog, a tab and an item', async ({ page, request }) => {
+    await openPartnerTalent(page, request, 'QuaselKids');
+    const home = pageOf(page, 'main_quaselkids');
+    await showUp(page, home.getByRole('tab').first());
+    await home.getByRole('group', { name: 'Exit' }).getByRole('button').focus();
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('quasel-exit-dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('quasel-exit-dialog')).toHaveCount(0);
+    await expect(home).toBeVisible();
+    await home.getByRole('tab', { name: 'Animal Poses' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(home.getByRole('tab', { name: 'Animal Poses' })).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('Tab');
+    await expect(home.getByRole('button', { name: 'Cat and Cow' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await showUp(page, pageOf(page, 'VIDEOSCRN_QUASELKIDS').getByRole('group', { name: 'Exit' }));
+    await page.keyboard.press('Escape');
+    await expect(pageOf(page, 'VIDEOSCRN_QUASELKIDS')).toHaveCount(0);
+    await expect(home).toBeVisible();
+  });
 });
