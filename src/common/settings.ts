@@ -140,6 +140,10 @@ export const settings = {
   get gatewayBaseUrl(): string {
     return (env.VITE_GATEWAY_URL ?? (isDemo ? `${origin()}/gateway` : '')).replace(/\/$/, '');
   },
+  /** The device serial the partner catalogue requests name when they have no user of their own. */
+  get partnerFallbackSerial(): string {
+    return value('PARTNER_FALLBACK_SERIAL', 'ZAVI-DEMO-SERIAL-01');
+  },
   /** Video played by the push video dialog when the message names none. */
   get fallbackVideoUrl(): string {
     return value('FALLBACK_VIDEO_URL', '/assets/videos/fallback.mp4');

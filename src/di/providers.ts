@@ -3,7 +3,13 @@ import { locator } from '../locator';
 import { DioClient } from '../data/api/dio_client';
 import { AuthRepository } from '../data/repositories/auth_repository';
 import { DashBoardRepository } from '../data/repositories/dashboard_repository';
+import { NetworkRepositoryImpl } from '../presentation/modules/talents/quaselkids/clean/data/repositories/network/network_repository_impl';
+import { FetchQuaselUseCase } from '../presentation/modules/talents/quaselkids/clean/domain/use_cases/fetch_content/fetch_quasel_use_case';
+import { QuaselSplashBloc } from '../presentation/modules/talents/quaselkids/screenSplash/bloc/splash_bloc';
 import { VeloraVideoBloc } from '../presentation/modules/talents/velora/bloc/velora_video_bloc';
+import { VeloraSplashBloc } from '../presentation/modules/talents/velora/bloc/velora_splash_bloc';
+import { VeloraNetworkRepositoryImpl } from '../presentation/modules/talents/velora/data/velora_network_repository_impl';
+import { FetchVeloraUseCase } from '../presentation/modules/talents/velora/domain/fetch_velora_use_case';
 import { ProviderScope, suppliedEntry, type ProviderEntry } from './provider_scope';
 
 function closeHolder(value: unknown): void {
@@ -19,22 +25,22 @@ export function repositoryProviders(): readonly ProviderEntry[] {
     { key: DioClient, create: () => locator.get(DioClient) },
     { key: DashBoardRepository, create: () => new DashBoardRepository() },
     { key: AuthRepository, create: () => new AuthRepository() },
-    suppliedEntry('NetworkRepository'),
+    { key: 'NetworkRepository', create: () => new NetworkRepositoryImpl() },
     suppliedEntry('NetworkRepositoryJourney'),
-    suppliedEntry('FetchQuaselUseCase'),
+    { key: 'FetchQuaselUseCase', create: (scope) => new FetchQuaselUseCase(scope.read('NetworkRepository')) },
     suppliedEntry('FetchJourneysUseCase'),
     suppliedEntry('JourneysDetailsUseCase'),
-    suppliedEntry('VeloraNetworkRepository'),
-    suppliedEntry('FetchVeloraUseCase'),
+    { key: 'VeloraNetworkRepository', create: () => new VeloraNetworkRepositoryImpl() },
+    { key: 'FetchVeloraUseCase', create: (scope) => new FetchVeloraUseCase(scope.read('VeloraNetworkRepository')) },
   ]);
 }
 
 /** The five app-wide state holders, created at their first lookup and closed with the root. */
 export function blocProviders(): readonly ProviderEntry[] {
   return (blocList ??= [
-    suppliedEntry('QuaselSplashBloc', closeHolder),
+    { key: 'QuaselSplashBloc', create: (scope) => new QuaselSplashBloc(scope.read('FetchQuaselUseCase')), dispose: closeHolder },
     suppliedEntry('JourneyDetailsBloc', closeHolder),
-    suppliedEntry('VeloraSplashBloc', closeHolder),
+    { key: 'VeloraSplashBloc', create: (scope) => new VeloraSplashBloc(scope.read('FetchVeloraUseCase')), dispose: closeHolder },
     { key: VeloraVideoBloc, create: () => new VeloraVideoBloc(), dispose: closeHolder },
     suppliedEntry('HomeBloc', closeHolder),
   ]);
