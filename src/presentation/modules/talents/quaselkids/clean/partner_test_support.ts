@@ -9,7 +9,7 @@ import { AppConfiguration } from '../../../../../data/models/app_configuration';
 import { OtpVerifyResponse } from '../../../../../data/models/auth';
 import { NetworkRequester } from '../../../../../data/api/network_requester';
 import { Urls } from '../../../../../data/urls';
-import type { FakeAnalyticsClient } from '../../../../../platform/analytics';
+import type { FakeAnalyticsClient } from '../../../../../platform/fake_analytics';
 
 export const testDeviceId = 'tab-0042';
 
