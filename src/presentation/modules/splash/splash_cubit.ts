@@ -29,7 +29,7 @@ export interface SplashServices<C = unknown, K = unknown, W = unknown> {
   showSessionExpired(onContinue: () => void): void;
   clearDatabase(): Promise<void>;
   /** Drops the bearer token from the shared requesters, so nothing is sent as the old session. */
-  clearAuthorization(): void;
+  clearAuthorization(): void | Promise<void>;
   openLoginAsOnlyRoute(): void;
   trackEvent(name: string): void;
   /** Marks the end of the fixed wait (read by the start-up benchmark). */
@@ -138,7 +138,7 @@ export class SplashCubit<C = unknown, K = unknown, W = unknown> extends Cubit<Sp
     this.#loggingOut = true;
     const s = this.#services;
     await s.clearDatabase();
-    s.clearAuthorization();
+    await s.clearAuthorization();
     await s.ensureDeviceId();
     s.openLoginAsOnlyRoute();
   }

@@ -2,11 +2,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useBloc } from '../../../common/bloc';
 import { useScreenSize } from '../../../common/screen_util';
 import { UiUtils } from '../../../common/utils/ui';
-import { AuthRepository } from '../../../data/repositories/auth_repository';
-import { AppVideoPlayerScreen } from '../../widgets/app_video_player';
+import { AppVideoPlayerScreen } from '../../widgets/app_video_player_screen';
 import { CustomFilledButton } from '../../widgets/custom_filled_button';
 import { Spinner } from '../../widgets/spinner';
 import { somethingWentWrong } from '../../../data/api/failure_text';
+import { lazyAuthRepository } from './lazy_auth_repository';
 import { SplashCubit } from './splash_cubit';
 import { splashServices } from './splash_services';
 
@@ -15,7 +15,7 @@ export const phoneSplashVideo = 'assets/videos/Sidekeep_mobile.mp4';
 
 /** The first screen of every start: the intro video while the state holder decides where to go. */
 export function SplashScreen(): ReactNode {
-  const [cubit] = useState(() => new SplashCubit(new AuthRepository(), splashServices));
+  const [cubit] = useState(() => new SplashCubit(lazyAuthRepository(), splashServices));
   const state = useBloc(cubit);
   const size = useScreenSize();
 
