@@ -56,7 +56,12 @@ export class SplashCubit<C = unknown, K = unknown, W = unknown> extends Cubit<Sp
   /** The restore sequence; every step waits for the one before, and it stops once the splash has gone. */
   async init(): Promise<void> {
     const s = this.#services;
-    await s.ensureDeviceId();
+    try {
+      await s.ensureDeviceId();
+    } catch (error) {
+      // Reported, and the start goes on: the restore and the login read the id that is stored.
+      s.reportError(error);
+    }
     if (!(await this.#timers.wait(splashWaitMs))) return;
     s.markWaitEnd();
     if (!s.isLoggedIn()) {
