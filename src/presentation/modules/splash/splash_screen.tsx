@@ -5,6 +5,7 @@ import { UiUtils } from '../../../common/utils/ui';
 import { AppVideoPlayerScreen } from '../../widgets/app_video_player_screen';
 import { CustomFilledButton } from '../../widgets/custom_filled_button';
 import { Spinner } from '../../widgets/spinner';
+import { firstFrame } from '../../../platform/first_frame';
 import { somethingWentWrong } from '../../../data/api/failure_text';
 import { lazyAuthRepository } from './lazy_auth_repository';
 import { SplashCubit } from './splash_cubit';
@@ -19,14 +20,27 @@ export function SplashScreen(): ReactNode {
   const state = useBloc(cubit);
   const size = useScreenSize();
 
+  // The video (its element and media pipeline) comes right after the first paint, not before it.
+  const [videoShown, setVideoShown] = useState(false);
+
   useEffect(() => {
     void cubit.init();
     return () => void cubit.close();
   }, [cubit]);
 
+  useEffect(() => {
+    let alive = true;
+    void firstFrame().then(() => {
+      if (alive) setVideoShown(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
   return (
     <div className="splash-screen" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
-      <AppVideoPlayerScreen asset={UiUtils.isTablet(size) ? tabletSplashVideo : phoneSplashVideo} />
+      {videoShown && <AppVideoPlayerScreen asset={UiUtils.isTablet(size) ? tabletSplashVideo : phoneSplashVideo} />}
       {state.isLoading && (
         <div data-testid="splash-spinner" style={{ position: 'absolute', left: '50%', bottom: 20 }}>
           <Spinner strokeWidth={5} />
