@@ -1,11 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useBloc } from '../../../common/bloc';
 import { useScreenSize } from '../../../common/screen_util';
 import { UiUtils } from '../../../common/utils/ui';
-import { AppVideoPlayerScreen } from '../../widgets/app_video_player_screen';
+import type { AppVideoPlayerScreenProps } from '../../widgets/app_video_player_screen';
 import { CustomFilledButton } from '../../widgets/custom_filled_button';
 import { Spinner } from '../../widgets/spinner';
 import { firstFrame } from '../../../platform/first_frame';
+import { recordError } from '../../../platform/crash_reporting';
 import { somethingWentWrong } from '../../../data/api/failure_text';
 import { lazyAuthRepository } from './lazy_auth_repository';
 import { SplashCubit } from './splash_cubit';
@@ -20,8 +21,8 @@ export function SplashScreen(): ReactNode {
   const state = useBloc(cubit);
   const size = useScreenSize();
 
-  // The video (its element and media pipeline) comes right after the first paint, not before it.
-  const [videoShown, setVideoShown] = useState(false);
+  // The video (its code, element and media pipeline) comes right after the first paint.
+  const [Video, setVideo] = useState<ComponentType<AppVideoPlayerScreenProps>>();
 
   useEffect(() => {
     void cubit.init();
@@ -30,9 +31,12 @@ export function SplashScreen(): ReactNode {
 
   useEffect(() => {
     let alive = true;
-    void firstFrame().then(() => {
-      if (alive) setVideoShown(true);
-    });
+    firstFrame()
+      .then(() => import('../../widgets/app_video_player_screen'))
+      .then((module) => {
+        if (alive) setVideo(() => module.AppVideoPlayerScreen);
+      })
+      .catch((error: unknown) => recordError(error));
     return () => {
       alive = false;
     };
@@ -40,7 +44,7 @@ export function SplashScreen(): ReactNode {
 
   return (
     <div className="splash-screen" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
-      {videoShown && <AppVideoPlayerScreen asset={UiUtils.isTablet(size) ? tabletSplashVideo : phoneSplashVideo} />}
+      {Video && <Video asset={UiUtils.isTablet(size) ? tabletSplashVideo : phoneSplashVideo} />}
       {state.isLoading && (
         <div data-testid="splash-spinner" style={{ position: 'absolute', left: '50%', bottom: 20 }}>
           <Spinner strokeWidth={5} />
