@@ -36,11 +36,17 @@ export const locator = new Locator();
 
 let httpLayer: Promise<void> | undefined;
 
-/** Loads the HTTP layer after the first frame and registers its entries; once. */
+/** Loads the HTTP layer after the first frame and registers its entries; a failed load is tried again at the next call. */
 export function loadHttpLayer(): Promise<void> {
-  httpLayer ??= firstFrame()
-    .then(() => import('./di/http_layer'))
-    .then((module) => module.registerHttpLayer());
+  if (!httpLayer) {
+    const loading = firstFrame()
+      .then(() => import('./di/http_layer'))
+      .then((module) => module.registerHttpLayer());
+    loading.catch(() => {
+      if (httpLayer === loading) httpLayer = undefined;
+    });
+    httpLayer = loading;
+  }
   return httpLayer;
 }
 

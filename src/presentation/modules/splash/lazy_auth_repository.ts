@@ -1,6 +1,7 @@
 import type { AppConfiguration } from '../../../data/models/app_configuration';
 import type { KeyConfig, WebToken } from '../../../data/models/auth';
 import type { AuthRepository } from '../../../data/repositories/auth_repository';
+import { loadHttpLayer } from '../../../locator';
 import type { SplashAuthRepository } from './splash_cubit';
 
 /**
@@ -11,7 +12,10 @@ import type { SplashAuthRepository } from './splash_cubit';
 export function lazyAuthRepository(): SplashAuthRepository<AppConfiguration, KeyConfig, WebToken> {
   let repository: Promise<AuthRepository> | undefined;
   const loaded = (): Promise<AuthRepository> => {
-    const loading = (repository ??= import('../../../data/repositories/auth_repository').then((module) => new module.AuthRepository()));
+    // The HTTP layer's own entries come with it, should its load after the first frame have failed.
+    const loading = (repository ??= loadHttpLayer()
+      .then(() => import('../../../data/repositories/auth_repository'))
+      .then((module) => new module.AuthRepository()));
     loading.catch(() => {
       if (repository === loading) repository = undefined;
     });
