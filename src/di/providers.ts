@@ -1,15 +1,5 @@
 import { createContext, useContext } from 'react';
-import { locator } from '../locator';
-import { DioClient } from '../data/api/dio_client';
-import { AuthRepository } from '../data/repositories/auth_repository';
-import { DashBoardRepository } from '../data/repositories/dashboard_repository';
-import { NetworkRepositoryImpl } from '../presentation/modules/talents/quaselkids/clean/data/repositories/network/network_repository_impl';
-import { FetchQuaselUseCase } from '../presentation/modules/talents/quaselkids/clean/domain/use_cases/fetch_content/fetch_quasel_use_case';
-import { QuaselSplashBloc } from '../presentation/modules/talents/quaselkids/screenSplash/bloc/splash_bloc';
 import { VeloraVideoBloc } from '../presentation/modules/talents/velora/bloc/velora_video_bloc';
-import { VeloraSplashBloc } from '../presentation/modules/talents/velora/bloc/velora_splash_bloc';
-import { VeloraNetworkRepositoryImpl } from '../presentation/modules/talents/velora/data/velora_network_repository_impl';
-import { FetchVeloraUseCase } from '../presentation/modules/talents/velora/domain/fetch_velora_use_case';
 import { ProviderScope, suppliedEntry, type ProviderEntry } from './provider_scope';
 
 function closeHolder(value: unknown): void {
@@ -19,28 +9,31 @@ function closeHolder(value: unknown): void {
 let repositoryList: readonly ProviderEntry[] | undefined;
 let blocList: readonly ProviderEntry[] | undefined;
 
-/** The ten repositories of the root, each created at its first lookup. */
+/**
+ * The ten repositories of the root, each created at its first lookup. The first three belong to
+ * the HTTP layer, which supplies them once it has loaded (after the first frame).
+ */
 export function repositoryProviders(): readonly ProviderEntry[] {
   return (repositoryList ??= [
-    { key: DioClient, create: () => locator.get(DioClient) },
-    { key: DashBoardRepository, create: () => new DashBoardRepository() },
-    { key: AuthRepository, create: () => new AuthRepository() },
-    { key: 'NetworkRepository', create: () => new NetworkRepositoryImpl() },
+    suppliedEntry('DioClient'),
+    suppliedEntry('DashBoardRepository'),
+    suppliedEntry('AuthRepository'),
+    suppliedEntry('NetworkRepository'),
     suppliedEntry('NetworkRepositoryJourney'),
-    { key: 'FetchQuaselUseCase', create: (scope) => new FetchQuaselUseCase(scope.read('NetworkRepository')) },
+    suppliedEntry('FetchQuaselUseCase'),
     suppliedEntry('FetchJourneysUseCase'),
     suppliedEntry('JourneysDetailsUseCase'),
-    { key: 'VeloraNetworkRepository', create: () => new VeloraNetworkRepositoryImpl() },
-    { key: 'FetchVeloraUseCase', create: (scope) => new FetchVeloraUseCase(scope.read('VeloraNetworkRepository')) },
+    suppliedEntry('VeloraNetworkRepository'),
+    suppliedEntry('FetchVeloraUseCase'),
   ]);
 }
 
 /** The five app-wide state holders, created at their first lookup and closed with the root. */
 export function blocProviders(): readonly ProviderEntry[] {
   return (blocList ??= [
-    { key: 'QuaselSplashBloc', create: (scope) => new QuaselSplashBloc(scope.read('FetchQuaselUseCase')), dispose: closeHolder },
+    suppliedEntry('QuaselSplashBloc', closeHolder),
     suppliedEntry('JourneyDetailsBloc', closeHolder),
-    { key: 'VeloraSplashBloc', create: (scope) => new VeloraSplashBloc(scope.read('FetchVeloraUseCase')), dispose: closeHolder },
+    suppliedEntry('VeloraSplashBloc', closeHolder),
     { key: VeloraVideoBloc, create: () => new VeloraVideoBloc(), dispose: closeHolder },
     suppliedEntry('HomeBloc', closeHolder),
   ]);
