@@ -209,11 +209,32 @@ describe('the partner origin', () => {
     ['/demo/api/v1/sidekeep_login/', 404, null],
     ['/demo/__control/requests', 404, null],
     ['/gateway/v1/story/sign', 404, null],
-  ])('GET %s on the partner origin gives %i, CORS %s', async (path, status, cors) => {
+  ])('GET %s on the partner origin gives %s, CORS %s', async (path, status, cors) => {
     const response = await partnerAt(path);
     expect(response.status).toBe(status);
     expect(response.headers.get('access-control-allow-origin')).toBe(cors);
   });
+});
+
+describe('the partner origin, asked with paths that climb out', () => {
+  let both: RunningDemoServer;
+  beforeAll(async () => {
+    both = await startDemoHttpServer({ distDir: join(base, 'dist'), partner: {} });
+  });
+  afterAll(() => both?.close());
+
+  it.each(['/demo/media/../api/v1/refresh_token', '/demo/probe/%2e%2e/__control/requests', '/partner/../demo/__control/credentials'])(
+    '%s is not served',
+    async (path) => {
+      const status = await new Promise<number>((done, fail) => {
+        get({ host: '127.0.0.1', port: new URL(both.partnerUrl ?? '').port, path }, (response) => {
+          response.resume();
+          done(response.statusCode ?? 0);
+        }).on('error', fail);
+      });
+      expect(status).toBe(404);
+    },
+  );
 });
 
 describe('parseRange', () => {

@@ -6,8 +6,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import type { RequestHandler } from 'msw';
+import { closeServer, listen, runAsScript } from '../gateway/node_server.ts';
 import { createGateway } from '../gateway/server.ts';
 import { readGatewaySettings } from '../gateway/settings.ts';
 import { handlers as demoHandlers } from './handlers/index.ts';
@@ -110,28 +110,15 @@ export function createPartnerServer(options: { handlers?: RequestHandler[]; page
   const handlers = options.handlers ?? demoHandlers;
   const pagesDir = options.pagesDir ?? partnerPagesDir;
   return createServer((req, res) => {
-    const path = pathOf(req);
+    // Dot segments resolved first ("/demo/media/../api/…" is the app server's path, not media's).
+    const path = new URL(req.url ?? '/', 'http://partner.invalid').pathname;
     if (!partnerPathPattern.test(path)) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       return void res.end('Not Found');
     }
     if (corsMediaPattern.test(path)) res.setHeader('access-control-allow-origin', '*');
-    if (path.startsWith('/partner/')) req.url = (req.url ?? '/').slice('/partner'.length);
+    req.url = path.startsWith('/partner/') ? path.slice('/partner'.length) : `${path}${new URL(req.url ?? '/', 'http://partner.invalid').search}`;
     settle(req, res, path, path.startsWith(handlerPrefix) ? serveHandlers(handlers, req, res) : serveStatic(pagesDir, req, res));
-  });
-}
-
-function listen(server: Server, port: number, host: string): Promise<string> {
-  return new Promise((ready, fail) => {
-    server.once('error', fail);
-    server.listen(port, host, () => ready(`http://${host}:${(server.address() as AddressInfo).port}/`));
-  });
-}
-
-function closeServer(server: Server): Promise<void> {
-  return new Promise<void>((done) => {
-    server.closeAllConnections();
-    server.close(() => done());
   });
 }
 
@@ -195,7 +182,7 @@ export function startBanner(url: string, partnerUrl?: string): string {
   ].join('\n');
 }
 
-async function main(): Promise<void> {
+runAsScript(import.meta.url, async () => {
   const args = process.argv.slice(2);
   // The server checks the same settings the demo build was made with (.env, .env.demo, VITE_*).
   const { loadEnv } = await import('vite');
@@ -210,14 +197,5 @@ async function main(): Promise<void> {
     partner: { port: Number(argument(args, 'partner-port') ?? process.env.DEMO_PARTNER_PORT ?? 0) },
   });
   console.log(startBanner(running.url, running.partnerUrl));
-  const stop = () => void running.close().then(() => process.exit(0));
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
-}
+  return running;
+});

@@ -1,8 +1,10 @@
 // @vitest-environment node
-// The built app is public: no secret that the gateway holds may be in it, in any mode.
+// What ships: the built app is public, so no secret that the gateway holds may be in it, in any
+// mode; and the production build carries no test support.
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ESLint } from 'eslint';
 import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readGatewaySettings, secretsOf } from './settings.ts';
@@ -52,5 +54,51 @@ describe.each(['production', 'demo'])('the %s build', (mode) => {
     expect(secrets).toContain(Buffer.from('zavi:demo-partner-pass-01').toString('base64'));
     const found = [...files].flatMap(([path, text]) => secrets.filter((s) => text.includes(s)).map((s) => `${path}: ${s}`));
     expect(found).toEqual([]);
+  });
+});
+
+/** Test support by its names (see eslint.config.js), and the test libraries. */
+const testSupport = [
+  /\.test\.tsx?$/,
+  /test_support\.ts$/,
+  /\/test_support\//,
+  /_fixture\.tsx?$/,
+  /\/fake_[^/]*$/,
+  /\/fixtures\//,
+  /\/setup_tests\.ts$/,
+  /^(?!.*node_modules).*\/(demo|e2e)\//,
+  /node_modules\/(msw|vitest|@vitest|@testing-library|fake-indexeddb|@mswjs)\//,
+];
+
+describe('the production build', () => {
+  it('holds no test support', () => {
+    const { modules } = builds.get('production')!;
+    expect(modules.some((m) => m.includes('/src/platform/analytics.ts'))).toBe(true);
+    expect(modules.filter((m) => testSupport.some((p) => p.test(m)))).toEqual([]);
+  });
+});
+
+describe('the lint rules', () => {
+  const probe = [
+    "import { FakeAnalyticsClient } from '../../platform/fake_analytics';",
+    "import { loginJson } from '../api/test_support';",
+    "import { parentalFixture } from '../../common/utils/timer_service/parental_fixture';",
+    "import reply from '../models/fixtures/small_replies.json';",
+    "import { handlers } from '../../../demo/handlers/index.ts';",
+    "import { http } from 'msw';",
+    "import { vi } from 'vitest';",
+    'export const used = [FakeAnalyticsClient, loginJson, parentalFixture, reply, handlers, http, vi];',
+  ].join('\n');
+
+  it.each([
+    ['a production file', 'src/data/repositories/probe.ts', 7],
+    ['a test', 'src/data/repositories/probe.test.ts', 0],
+    ['test support', 'src/data/api/test_support.ts', 0],
+    ['a fake', 'src/platform/fake_probe.ts', 0],
+    ["a talent's test support", 'src/presentation/modules/talents/probe/probe_test_support.ts', 0],
+    ['a test support folder', 'src/presentation/modules/probe/test_support/database.ts', 0],
+  ])('keep test support out of %s', async (_name, filePath, errors) => {
+    const [result] = await new ESLint().lintText(probe, { filePath });
+    expect(result.messages.filter((m) => m.ruleId === 'no-restricted-imports')).toHaveLength(errors);
   });
 });

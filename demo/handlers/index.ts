@@ -4,7 +4,8 @@ import { appServerHandlers } from './app_server.ts';
 import { controlHandlers } from './control.ts';
 import { mediaHandlers } from './media.ts';
 import { partnerHandlers } from './partner.ts';
+import { partnerContentHandlers } from './partner_content.ts';
 
-export const handlers = [...controlHandlers, ...appServerHandlers, ...partnerHandlers, ...analyticsHandlers, ...mediaHandlers];
+export const handlers = [...controlHandlers, ...appServerHandlers, ...partnerHandlers, ...partnerContentHandlers, ...analyticsHandlers, ...mediaHandlers];
 
 export { configurationFor, pairingReply } from './app_server.ts';

@@ -145,6 +145,10 @@ export const settings = {
   get marketingFallbackPictureUrl(): string {
     return value('MARKETING_FALLBACK_PICTURE_URL', '/assets/images/play_new_talent_popup.png');
   },
+  /** The device serial the partner catalogue requests name when they have no user of their own. */
+  get partnerFallbackSerial(): string {
+    return value('PARTNER_FALLBACK_SERIAL', 'ZAVI-DEMO-SERIAL-01');
+  },
   /** Video played by the push video dialog when the message names none. */
   get fallbackVideoUrl(): string {
     return value('FALLBACK_VIDEO_URL', '/assets/videos/fallback.mp4');

@@ -17,11 +17,13 @@ export interface SegmentBrowser {
   debug(on: boolean): unknown;
 }
 
-/** Loads the SDK; the first screen never waits for it. */
-// Wrapped: the SDK's buffered client is itself a thenable, and resolving a promise with it would unwrap it.
-export type LoadedSdk = { readonly browser: SegmentBrowser };
+/**
+ * Loads the SDK; the first screen never waits for it. Wrapped: the SDK's buffered client is itself
+ * a thenable, and resolving a promise with it would unwrap it.
+ */
+export type SegmentLoader = () => Promise<{ readonly browser: SegmentBrowser }>;
 
-async function loadSegmentBrowser(): Promise<LoadedSdk> {
+const loadSegmentBrowser: SegmentLoader = async () => {
   await firstFrame();
   const { AnalyticsBrowser } = await import('@segment/analytics-next');
   const page = typeof window !== 'undefined' ? window.location.protocol.replace(':', '') : 'https';
@@ -38,14 +40,13 @@ async function loadSegmentBrowser(): Promise<LoadedSdk> {
   );
   void browser.debug(true);
   return { browser: browser as unknown as SegmentBrowser };
-}
+};
 
 export class SegmentClient implements AnalyticsClient {
-  readonly #load: () => Promise<LoadedSdk>;
-  // Wrapped: the SDK's buffered client is itself a thenable, and awaiting it would unwrap it.
-  #ready: Promise<{ browser: SegmentBrowser }> | undefined;
+  readonly #load: SegmentLoader;
+  #ready: Promise<{ readonly browser: SegmentBrowser }> | undefined;
 
-  constructor(load: () => Promise<LoadedSdk> = loadSegmentBrowser, watchLifecycle = true) {
+  constructor(load: SegmentLoader = loadSegmentBrowser, watchLifecycle = true) {
     this.#load = load;
     // Started at once, as the SDK's own load is; events wait for it.
     void this.#browser().catch(() => undefined);
@@ -53,7 +54,7 @@ export class SegmentClient implements AnalyticsClient {
   }
 
   /** The loaded SDK. A failed load (offline at start) is forgotten, so the next send tries again. */
-  #browser(): Promise<{ browser: SegmentBrowser }> {
+  #browser(): Promise<{ readonly browser: SegmentBrowser }> {
     if (!this.#ready) {
       const loading = this.#load();
       loading.catch((failure: unknown) => {
@@ -83,28 +84,6 @@ export class SegmentClient implements AnalyticsClient {
   async identify(userId: string, traits: AnalyticsProperties): Promise<void> {
     const { browser } = await this.#browser();
     await browser.identify(userId, traits);
-  }
-}
-
-/** Test double: keeps every call in order. */
-export class FakeAnalyticsClient implements AnalyticsClient {
-  readonly calls: Array<
-    { kind: 'track'; event: string; properties: AnalyticsProperties } | { kind: 'identify'; userId: string; traits: AnalyticsProperties }
-  > = [];
-  failWith: Error | undefined;
-
-  get tracked(): Array<{ event: string; properties: AnalyticsProperties }> {
-    return this.calls.flatMap((call) => (call.kind === 'track' ? [{ event: call.event, properties: call.properties }] : []));
-  }
-
-  async track(event: string, properties: AnalyticsProperties): Promise<void> {
-    if (this.failWith) throw this.failWith;
-    this.calls.push({ kind: 'track', event, properties: { ...properties } });
-  }
-
-  async identify(userId: string, traits: AnalyticsProperties): Promise<void> {
-    if (this.failWith) throw this.failWith;
-    this.calls.push({ kind: 'identify', userId, traits: { ...traits } });
   }
 }
 

@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Env } from '../../common/env';
 import { JsonFormatError, JsonTypeError } from '../../common/values/json_reader';
-import type { FakeAnalyticsClient } from '../../platform/analytics';
+import type { FakeAnalyticsClient } from '../../platform/fake_analytics';
 import { crashRecords } from '../../platform/crash_reporting';
 import { AppStorage } from '../local_storage/app_storage';
 import { Urls } from '../urls';

@@ -45,6 +45,24 @@ function lazyPage(screen: { Screen: ComponentType }): RouteBuilder {
 
 export type RouteBuilder = (args: unknown) => ReactNode;
 
+// A lazily loaded page that reads its route's arguments itself.
+function lazyArgsPage(load: () => Promise<ComponentType<{ args: unknown }>>): RouteBuilder {
+  const Page = lazy(() => load().then((component) => ({ default: component })));
+  return (args) => (
+    <Suspense fallback={null}>
+      <Page args={args} />
+    </Suspense>
+  );
+}
+
+const quaselSplash = lazyArgsPage(() => import('../modules/talents/quaselkids/screenSplash/view/init_quaselkids').then((m) => m.QuaselSplashRoute));
+const quaselHome = lazyArgsPage(() => import('../modules/talents/quaselkids/screenHome/view/main_quaselkids').then((m) => m.QuaselHomeRoute));
+const quaselVideo = lazyArgsPage(() => import('../modules/talents/quaselkids/screenVideo/view/mainvideo_quaselkids').then((m) => m.MainVideoPlayerQuasel));
+const rglxSplash = lazyArgsPage(() => import('../modules/talents/RGLX/views/rglx_splash_page').then((m) => m.RGLXSplashRoute));
+const veloraSplash = lazyArgsPage(() => import('../modules/talents/velora/views/velora_splash_view').then((m) => m.VeloraSplashRoute));
+const veloraHome = lazyArgsPage(() => import('../modules/talents/velora/views/velora_home_view').then((m) => m.VeloraHomeRoute));
+const veloraVideo = lazyArgsPage(() => import('../modules/talents/velora/views/video_player_view').then((m) => m.VideoPlayerRoute));
+
 function placeholder(screen: string, route: string): RouteBuilder {
   return () => <PlaceholderPage screen={screen} route={route} />;
 }
@@ -61,19 +79,19 @@ export class AppRoute {
       ['/login', lazyPage(login)],
       ['/otpScreen', lazyPage(otp)],
       ['/successScreen', lazyPage(success)],
-      ['splash_quaselkids', placeholder('Init_QuaselKids', 'splash_quaselkids')],
+      ['splash_quaselkids', quaselSplash],
       ['/journeysSplash', placeholder('InitJourney', '/journeysSplash')],
       ['/journeysVideoScreen', placeholder('JourneyVideoScreen', '/journeysVideoScreen')],
       ['/journeys', placeholder('JourneyScreen', '/journeys')],
       ['/spellBeeSplash', placeholder('SplashSpellbee', '/spellBeeSplash')],
       ['/GAMIFICATION', lazyPage(rewards)],
       ['/spellBeeHome', placeholder('SpellbeeHome', '/spellBeeHome')],
-      ['main_quaselkids', placeholder('MainQuaselKids', 'main_quaselkids')],
-      ['VIDEOSCRN_QUASELKIDS', placeholder('MainVideoPlayerQuasel', 'VIDEOSCRN_QUASELKIDS')],
-      ['SPLASH_RGLX', placeholder('RGLXSplashPage', 'SPLASH_RGLX')],
-      ['/splash_velora', placeholder('VeloraSplashView', '/splash_velora')],
-      ['/home', placeholder('VeloraHomeView', '/home')],
-      ['/video', placeholder('VideoPlayerView', '/video')],
+      ['main_quaselkids', quaselHome],
+      ['VIDEOSCRN_QUASELKIDS', quaselVideo],
+      ['SPLASH_RGLX', rglxSplash],
+      ['/splash_velora', veloraSplash],
+      ['/home', veloraHome],
+      ['/video', veloraVideo],
     ]);
   }
 
