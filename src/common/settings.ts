@@ -137,6 +137,18 @@ export const settings = {
   get gatewayBaseUrl(): string {
     return (env.VITE_GATEWAY_URL ?? (isDemo ? `${origin()}/gateway` : '')).replace(/\/$/, '');
   },
+  /** The speech-scoring "user_token" of every spelling verification (6 characters). */
+  get scoringUserToken(): string {
+    return value('SCORING_USER_TOKEN', 'zsb001');
+  },
+  /** The fluency request's "user_token" when no child profile can be read (7 characters). */
+  get scoringFallbackUserToken(): string {
+    return value('SCORING_FALLBACK_USER_TOKEN', 'zrb0001');
+  },
+  /** Base URL of the app back end's text-to-speech service (scheme, host and port). */
+  get ttsBaseUrl(): string {
+    return host('TTS_BASE_URL', 'tts');
+  },
   /** Video played by the push video dialog when the message names none. */
   get fallbackVideoUrl(): string {
     return value('FALLBACK_VIDEO_URL', '/assets/videos/fallback.mp4');
