@@ -2,9 +2,8 @@
 // app's bearer (the gateway holds the scoring key and the storage keys, and serves only the
 // app's logged-in callers), and raw replies read whatever their status.
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
-import { settings } from '../../../../../common/settings';
 import { createOutsideClient } from '../../../../../data/api/outside_client';
-import { AppStorage } from '../../../../../data/local_storage/app_storage';
+import { gatewayHeaders, gatewayUrl } from '../../../../../data/repositories/gateway_repository';
 import { cacheFile, fileNameOf } from '../../../../../platform/audio/cache_files';
 
 /** The content type of a WAV part, as the scoring service expects it. */
@@ -15,14 +14,10 @@ export function createSpeechClient(): AxiosInstance {
 }
 
 /** An address on the gateway, e.g. "/v1/speech/verification". */
-export function gatewayUrl(path: string): string {
-  return `${settings.gatewayBaseUrl}${path}`;
-}
+export { gatewayUrl };
 
-/** The gateway checks the app's own access token. */
-export function gatewayHeaders(): Record<string, string> {
-  return { Authorization: `Bearer ${AppStorage.getOtpData()?.accessToken ?? ''}` };
-}
+/** The gateway checks the login's token (and the pairing it was issued for). */
+export { gatewayHeaders };
 
 export interface RawReply {
   readonly status: number;
