@@ -4,7 +4,8 @@ import { appServerHandlers } from './app_server.ts';
 import { controlHandlers } from './control.ts';
 import { mediaHandlers } from './media.ts';
 import { partnerHandlers } from './partner.ts';
+import { speechHandlers } from './speech.ts';
 
-export const handlers = [...controlHandlers, ...appServerHandlers, ...partnerHandlers, ...analyticsHandlers, ...mediaHandlers];
+export const handlers = [...controlHandlers, ...appServerHandlers, ...partnerHandlers, ...analyticsHandlers, ...mediaHandlers, ...speechHandlers];
 
 export { configurationFor, pairingReply } from './app_server.ts';

@@ -1,0 +1,20 @@
+// The speech talents' demo upstreams: the app back end's text-to-speech endpoint, and the fakes
+// of the scoring service and the object store that the gateway talks to.
+import { HttpResponse } from 'msw';
+import { fakeBucketHandlers } from '../../gateway/fakes/bucket.ts';
+import { fakeScoringHandlers } from '../../gateway/fakes/scoring.ts';
+import { endpoint } from './common.ts';
+
+const ssml = /^<speak version="1\.0" xmlns="http:\/\/www\.w3\.org\/2001\/10\/synthesis" xmlns:mstts="https:\/\/www\.w3\.org\/2001\/mstts" xmlns:emo="http:\/\/www\.w3\.org\/2009\/10\/emotionml" xml:lang="en-US"><voice name="en-US-SaraNeural"><prosody rate="-10%" pitch="14%">([^<>]*)<\/prosody><\/voice><\/speak>$/;
+
+const ttsHandlers = endpoint('post', ['tts/getMP3Sidekeep'], 'bearer', ({ body, origin }) => {
+  const members = body && typeof body === 'object' ? Object.keys(body) : [];
+  const text = (body as { Text?: unknown } | null)?.Text;
+  const spoken = typeof text === 'string' ? ssml.exec(text)?.[1] : undefined;
+  if (members.join(',') !== 'Language,Voice Name,Text,TTS Provider' || spoken === undefined || /&(?!amp;|lt;|gt;)/.test(spoken)) {
+    return HttpResponse.json({ detail: 'not a speech request' }, { status: 400 });
+  }
+  return new HttpResponse(`${origin}/assets/spellbee/audio/staticaudio.mp3`, { headers: { 'content-type': 'text/plain' } });
+});
+
+export const speechHandlers = [...ttsHandlers, ...fakeScoringHandlers, ...fakeBucketHandlers];
