@@ -181,7 +181,7 @@ async function sign(fields: Record<string, unknown>, who: typeof parent | null =
 }
 
 async function put(url: string, headers: Record<string, string>, content: Uint8Array = body) {
-  const response = await fetch(url, { method: 'PUT', headers, body: content });
+  const response = await fetch(url, { method: 'PUT', headers, body: new Uint8Array(content) });
   return { status: response.status, text: await response.text() };
 }
 
