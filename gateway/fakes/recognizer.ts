@@ -112,7 +112,10 @@ export async function startFakeRecognizer(options: FakeRecognizerOptions = {}): 
   return {
     endpoint: `127.0.0.1:${port}`,
     configs,
-    close: () => new Promise<void>((done) => server.tryShutdown(() => done())),
+    close: () => {
+      server.forceShutdown();
+      return Promise.resolve();
+    },
   };
 }
 

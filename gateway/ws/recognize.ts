@@ -45,7 +45,8 @@ async function clientFor(settings: GatewaySettings): Promise<SpeechClient> {
     const [host, port] = endpoint.split(':');
     client = recognitionCredentialsFile
       ? new SpeechClient({ apiEndpoint: host, port: Number(port || 443), keyFilename: recognitionCredentialsFile })
-      : new SpeechClient({ apiEndpoint: host, port: Number(port), sslCreds: grpc.credentials.createInsecure() });
+      : // The demo's fake: a plain local channel, and a project id so no cloud metadata is looked up.
+        new SpeechClient({ apiEndpoint: host, port: Number(port), sslCreds: grpc.credentials.createInsecure(), projectId: 'demo' });
     clients.set(key, client);
   }
   return client;
@@ -66,6 +67,7 @@ const allowedConfigFields: Record<string, (v: unknown) => boolean> = {
   enableAutomaticPunctuation: (v) => typeof v === 'boolean',
   model: (v) => v === 'default',
   useEnhanced: (v) => typeof v === 'boolean',
+  speechContexts: (v) => Array.isArray(v) && v.length === 0,
 };
 
 /** The streaming config the browser asked for, when every field is one the talent may set. */
