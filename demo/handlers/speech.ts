@@ -1,20 +1,29 @@
 // The speech talents' demo upstreams: the app back end's text-to-speech endpoint, and the fakes
 // of the scoring service and the object store that the gateway talks to.
-import { HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { fakeBucketHandlers } from '../../gateway/fakes/bucket.ts';
 import { fakeScoringHandlers } from '../../gateway/fakes/scoring.ts';
-import { endpoint } from './common.ts';
+import { bearerOf, tokenParent } from '../tokens.ts';
+import { readBody, record } from './common.ts';
 
 const ssml = /^<speak version="1\.0" xmlns="http:\/\/www\.w3\.org\/2001\/10\/synthesis" xmlns:mstts="https:\/\/www\.w3\.org\/2001\/mstts" xmlns:emo="http:\/\/www\.w3\.org\/2009\/10\/emotionml" xml:lang="en-US"><voice name="en-US-SaraNeural"><prosody rate="-10%" pitch="14%">([^<>]*)<\/prosody><\/voice><\/speak>$/;
 
-const ttsHandlers = endpoint('post', ['tts/getMP3Sidekeep'], 'bearer', ({ body, origin }) => {
-  const members = body && typeof body === 'object' ? Object.keys(body) : [];
-  const text = (body as { Text?: unknown } | null)?.Text;
-  const spoken = typeof text === 'string' ? ssml.exec(text)?.[1] : undefined;
-  if (members.join(',') !== 'Language,Voice Name,Text,TTS Provider' || spoken === undefined || /&(?!amp;|lt;|gt;)/.test(spoken)) {
-    return HttpResponse.json({ detail: 'not a speech request' }, { status: 400 });
-  }
-  return new HttpResponse(`${origin}/assets/spellbee/audio/staticaudio.mp3`, { headers: { 'content-type': 'text/plain' } });
-});
+// The text-to-speech request carries only its bearer (no access value), as the talent sends it.
+const ttsHandlers = [
+  http.post('*/demo/tts/getMP3Sidekeep', async ({ request }) => {
+    const url = new URL(request.url);
+    const { raw, body } = await readBody(request);
+    record(request, url, raw, body);
+    const token = bearerOf(request.headers.get('authorization'));
+    if (!token || tokenParent('access', token) === undefined) return HttpResponse.json({ detail: 'Given token not valid' }, { status: 401 });
+    const members = body && typeof body === 'object' ? Object.keys(body) : [];
+    const text = (body as { Text?: unknown } | null)?.Text;
+    const spoken = typeof text === 'string' ? ssml.exec(text)?.[1] : undefined;
+    if (members.join(',') !== 'Language,Voice Name,Text,TTS Provider' || spoken === undefined || /&(?!amp;|lt;|gt;)/.test(spoken)) {
+      return HttpResponse.json({ detail: 'not a speech request' }, { status: 400 });
+    }
+    return new HttpResponse(`${url.origin}/assets/spellbee/audio/staticaudio.mp3`, { headers: { 'content-type': 'text/plain' } });
+  }),
+];
 
 export const speechHandlers = [...ttsHandlers, ...fakeScoringHandlers, ...fakeBucketHandlers];

@@ -3,7 +3,7 @@
 // its replies per word (verification) and per job (fluency).
 import { http, HttpResponse } from 'msw';
 import { record } from '../../demo/handlers/common.ts';
-import { fakeSpeechKeys } from './fake_keys.ts';
+import { fakeSpeechKeys } from './keys.ts';
 
 export const scoringPrefix = '/demo/scoring';
 

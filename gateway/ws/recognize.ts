@@ -11,7 +11,6 @@ import * as grpc from '@grpc/grpc-js';
 import { SpeechClient } from '@google-cloud/speech';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { createAuthenticator, deviceHeader, usernameHeader, type Authenticate } from '../auth.ts';
-import { demoFakeRecognizer } from '../fakes/recognizer.ts';
 import type { GatewaySettings } from '../settings.ts';
 import type { GatewayUpgradeRoute, UpgradeContext } from './index.ts';
 
@@ -38,7 +37,8 @@ const clients = new Map<string, SpeechClient>();
 
 async function clientFor(settings: GatewaySettings): Promise<SpeechClient> {
   const { recognitionEndpoint, recognitionCredentialsFile } = settings.speech;
-  const endpoint = recognitionEndpoint || (settings.demo ? (await demoFakeRecognizer()).endpoint : '');
+  // Demo mode without an endpoint: the fake recognizer, loaded only then.
+  const endpoint = recognitionEndpoint || (settings.demo ? (await (await import('../fakes/recognizer.ts')).demoFakeRecognizer()).endpoint : '');
   const key = `${endpoint}|${recognitionCredentialsFile}`;
   let client = clients.get(key);
   if (!client) {
