@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { pairingReply } from '../demo/handlers/app_server.ts';
 import parents from '../demo/fixtures/parents.json' with { type: 'json' };
 import { readGatewaySettings, secretsOf } from '../gateway/settings.ts';
-import { recordedRequests, resetDemo } from './support/demo';
+import { resetDemo } from './support/demo';
 
 const parent = parents.accounts[0];
 
@@ -34,11 +34,13 @@ test('a spoken answer becomes a 44.1 kHz two-channel WAV, is scored through the 
   expect(uploads.map((l) => l.replace(/_\d+\./, '_N.').replace(/: 200.*/, ': 200'))).toEqual(
     expect.arrayContaining([`Upload spell-bee/${parent.children[0]}_dog_N.wav: 200`, `Upload spell-bee/${parent.children[0]}_dog_N.txt: 200`]),
   );
-  const puts = await recordedRequests(page, '/demo/bucket/spell-bee/');
-  expect(puts.map((p) => [p.method, p.headers['content-type']])).toEqual([
-    ['PUT', undefined],
-    ['PUT', undefined],
+  // The fake bucket checked both signatures and holds both objects, sent without a content type.
+  const held = (await (await page.request.get('/demo/__control/bucket')).json()) as { objects: { key: string; contentType: string | null; size: number }[] };
+  expect(held.objects.map((o) => [o.key.replace(/_\d+\./, '_N.'), o.contentType]).sort()).toEqual([
+    [`${parent.children[0]}_dog_N.txt`, null],
+    [`${parent.children[0]}_dog_N.wav`, null],
   ]);
+  expect(held.objects.find((o) => o.key.endsWith('.wav'))?.size).toBe(wav.bytes);
 });
 
 test('a page recording streams through the gateway to the recognizer, and is scored for fluency', async ({ page, baseURL }) => {

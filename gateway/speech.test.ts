@@ -251,6 +251,29 @@ describe('upload signing', () => {
   });
 });
 
+describe('the fakes’ control endpoints', () => {
+  it('script a word’s scores, list the bucket, and are cleared by a reset', async () => {
+    const scripted = await fetch(new URL('/demo/__control/scoring', running.url), { method: 'POST', body: JSON.stringify({ word: 'cat', script: { scores: [10, 20, 30] } }) });
+    expect(scripted.status).toBe(200);
+    const reply = await call('/gateway/v1/speech/verification', { body: verificationForm('cat') });
+    expect((reply.json?.results as { word_breakdown: { quality_score: number }[] }[])[0].word_breakdown.map((l) => l.quality_score)).toEqual([10, 20, 30]);
+    const signed = await sign({});
+    const { url, headers } = signed.json as { url: string; headers: Record<string, string> };
+    await put(url, headers);
+    const listed = (await (await fetch(new URL('/demo/__control/bucket', running.url))).json()) as { objects: unknown[] };
+    expect(listed.objects).toEqual([{ bucket: 'spell-bee', key: `${child}_cat_1735000000000.wav`, contentType: null, size: body.length }]);
+    await fetch(new URL('/demo/__control/reset', running.url), { method: 'POST', body: '{}' });
+    expect(fakeBucketObjects()).toEqual([]);
+    const after = await call('/gateway/v1/speech/verification', { body: verificationForm('cat') });
+    expect((after.json?.results as { word_breakdown: { quality_score: number }[] }[])[0].word_breakdown.map((l) => l.quality_score)).toEqual([92.5, 92.5, 92.5]);
+  });
+
+  it('refuses a script it cannot follow', async () => {
+    const refused = await fetch(new URL('/demo/__control/scoring', running.url), { method: 'POST', body: JSON.stringify({ word: 'cat', script: { scores: 'high' } }) });
+    expect(refused.status).toBe(400);
+  });
+});
+
 describe('signing vectors', () => {
   it('derives the published example signing key', async () => {
     const key = await getSigningKey(Sha256, { accessKeyId: 'AKIDEXAMPLE', secretAccessKey: 'wJalrXUtnFEMI/K7MDENG+bPxRfiCYEXAMPLEKEY' }, '20120215', 'us-east-1', 'iam');

@@ -1,8 +1,9 @@
 // The speech talents' demo upstreams: the app back end's text-to-speech endpoint, and the fakes
 // of the scoring service and the object store that the gateway talks to.
 import { http, HttpResponse } from 'msw';
-import { fakeBucketHandlers } from '../../gateway/fakes/bucket.ts';
-import { fakeScoringHandlers } from '../../gateway/fakes/scoring.ts';
+import { fakeBucketHandlers, fakeBucketObjects, resetFakeBucket } from '../../gateway/fakes/bucket.ts';
+import { fakeScoringHandlers, resetFakeScoring, scriptJobPolls, scriptWord, type WordScript } from '../../gateway/fakes/scoring.ts';
+import { demoState } from '../state.ts';
 import { bearerOf, tokenParent } from '../tokens.ts';
 import { readBody, record } from './common.ts';
 
@@ -26,4 +27,34 @@ const ttsHandlers = [
   }),
 ];
 
-export const speechHandlers = [...ttsHandlers, ...fakeScoringHandlers, ...fakeBucketHandlers];
+demoState.onReset(() => {
+  resetFakeScoring();
+  resetFakeBucket();
+});
+
+function isWordScript(value: unknown): value is WordScript {
+  const v = value as Record<string, unknown> | null;
+  if (!v || typeof v !== 'object') return false;
+  if ('scores' in v) return Array.isArray(v.scores) && v.scores.every((n) => typeof n === 'number');
+  if ('status' in v) return Number.isInteger(v.status) && typeof v.body === 'string';
+  return v.empty === true;
+}
+
+// Browser tests read what the fake bucket holds and script the fake scoring service.
+const controlHandlers = [
+  http.get('*/demo/__control/bucket', () =>
+    HttpResponse.json({ objects: fakeBucketObjects().map((o) => ({ bucket: o.bucket, key: o.key, contentType: o.contentType, size: o.body.length })) }),
+  ),
+  http.post('*/demo/__control/scoring', async ({ request }) => {
+    const { body } = await readBody(request);
+    const { word, script, jobPolls } = (body ?? {}) as { word?: unknown; script?: unknown; jobPolls?: unknown };
+    if (Number.isInteger(jobPolls) && (jobPolls as number) >= 0) scriptJobPolls(jobPolls as number);
+    if (word !== undefined) {
+      if (typeof word !== 'string' || (script !== null && !isWordScript(script))) return HttpResponse.json({ error: 'word and script (scores, status and body, or empty)' }, { status: 400 });
+      scriptWord(word, script ?? undefined);
+    }
+    return HttpResponse.json({ ok: true });
+  }),
+];
+
+export const speechHandlers = [...controlHandlers, ...ttsHandlers, ...fakeScoringHandlers, ...fakeBucketHandlers];
