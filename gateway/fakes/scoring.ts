@@ -121,18 +121,23 @@ function fluencyResult(reference: string): Record<string, unknown> {
   };
 }
 
+/** Records the request and checks the key, the parts' layout and the WAV file (the third part). */
+async function admitted(request: Request, layout: [string, 'text' | string][]): Promise<Part[] | Response> {
+  record(request, new URL(request.url), '', null);
+  const fault = keyFault(request);
+  if (fault) return fault;
+  const parts = await partsOf(request);
+  if (parts instanceof Response) return parts;
+  const layoutProblem = layoutFault(parts, layout);
+  if (layoutProblem) return refuse(layoutProblem);
+  const wav = await wavFault(parts[2].file!);
+  return wav ? refuse(wav) : parts;
+}
+
 export const fakeScoringHandlers = [
   http.post(`*${scoringPrefix}/v1/speech/verification`, async ({ request }) => {
-    const url = new URL(request.url);
-    record(request, url, '', null);
-    const fault = keyFault(request);
-    if (fault) return fault;
-    const parts = await partsOf(request);
+    const parts = await admitted(request, [['user_token', 'text'], ['category', 'text'], ['file', 'application/audio/wav']]);
     if (parts instanceof Response) return parts;
-    const layout = layoutFault(parts, [['user_token', 'text'], ['category', 'text'], ['file', 'application/audio/wav']]);
-    if (layout) return refuse(layout);
-    const wav = await wavFault(parts[2].file!);
-    if (wav) return refuse(wav);
     const category = parts[1].text!;
     const letters = [...category.matchAll(/<letter>(.)<\/letter>/gu)].map((m) => m[1]);
     if (letters.length === 0 || letters.map((l) => `<letter>${l}</letter>`).join('') !== category) return refuse('category must be <letter>x</letter> per letter');
@@ -144,16 +149,9 @@ export const fakeScoringHandlers = [
   }),
   http.post(`*${scoringPrefix}/v1/async/request/speech/fluency`, async ({ request }) => {
     const url = new URL(request.url);
-    record(request, url, '', null);
-    const fault = keyFault(request);
-    if (fault) return fault;
-    const parts = await partsOf(request);
+    const parts = await admitted(request, [['user_token', 'text'], ['model_id', 'text'], ['file', 'application/audio/wav'], ['reference_text', 'text/plain']]);
     if (parts instanceof Response) return parts;
-    const layout = layoutFault(parts, [['user_token', 'text'], ['model_id', 'text'], ['file', 'application/audio/wav'], ['reference_text', 'text/plain']]);
-    if (layout) return refuse(layout);
     if (parts[1].text !== 'sbl-zavi') return refuse('unknown model_id');
-    const wav = await wavFault(parts[2].file!);
-    if (wav) return refuse(wav);
     const id = `job-${++jobCount}`;
     jobs.set(id, { polls: 0, reference: await parts[3].file!.text() });
     return HttpResponse.json({ id, status_uri: `${url.origin}${scoringPrefix}/v1/async/results/${id}` }, { status: 202 });
