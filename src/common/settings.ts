@@ -149,6 +149,10 @@ export const settings = {
   get ttsBaseUrl(): string {
     return host('TTS_BASE_URL', 'tts');
   },
+  /** The spelling round's question clip for its fallback word "he": a complete address. */
+  get fallbackQuestionClipUrl(): string {
+    return env.VITE_FALLBACK_QUESTION_CLIP_URL ?? (isDemo ? `${demoHost('media')}/spellbee/words/he.mp3` : '');
+  },
   /** Video played by the push video dialog when the message names none. */
   get fallbackVideoUrl(): string {
     return value('FALLBACK_VIDEO_URL', '/assets/videos/fallback.mp4');
