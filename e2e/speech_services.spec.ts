@@ -1,10 +1,13 @@
 // The speech services in Chromium with its fake microphone playing a spoken phrase: a recorded
 // answer is a WAV file and is scored through the gateway, a page recording streams through the
 // gateway to the fake recognizer, and no secret of the gateway reaches the page.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { pairingReply } from '../demo/handlers/app_server.ts';
 import parents from '../demo/fixtures/parents.json' with { type: 'json' };
 import { readGatewaySettings, secretsOf } from '../gateway/settings.ts';
+import { speechSecretsOf } from '../gateway/speech_settings.ts';
 import { resetDemo } from './support/demo';
 
 const parent = parents.accounts[0];
@@ -59,4 +62,15 @@ test('a page recording streams through the gateway to the recognizer, and is sco
   const secrets = secretsOf(readGatewaySettings({ GATEWAY_DEMO: '1' }));
   const kept = await page.evaluate(() => JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage }, log: window.__sidekeepDebugLog ?? [] }));
   for (const secret of secrets) expect(kept).not.toContain(secret);
+});
+
+test('the built app holds none of the gateway’s speech secrets', () => {
+  const secrets = speechSecretsOf(readGatewaySettings({ GATEWAY_DEMO: '1' }).speech);
+  const dist = join(import.meta.dirname, '..', 'dist');
+  const files = readdirSync(dist, { recursive: true, withFileTypes: true }).filter((f) => f.isFile());
+  expect(files.length).toBeGreaterThan(5);
+  for (const file of files) {
+    const text = readFileSync(join(file.parentPath, file.name), 'latin1');
+    for (const secret of secrets) expect(text.includes(secret), `${file.name} holds a secret`).toBe(false);
+  }
 });

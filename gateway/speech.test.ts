@@ -303,6 +303,25 @@ describe('signing vectors', () => {
   });
 });
 
+describe('speech settings', () => {
+  it('are all needed outside the demo, and the error names them without their values', () => {
+    const others = { GATEWAY_APP_CHECK_AUTHENTICATION_URL: 'https://a', GATEWAY_APP_CONFIGURATION_URL: 'https://b', GATEWAY_API_ACCESS_VALUE: 'v', GATEWAY_GAMES_PARTNER_ACCOUNT_URL: 'https://c', GATEWAY_GAMES_PARTNER_USER: 'u', GATEWAY_GAMES_PARTNER_PASSWORD: 'p', GATEWAY_STORY_FALLBACK_KEY: 'k' };
+    const read = (env: Record<string, string>) => () => readGatewaySettings({ ...others, ...env });
+    expect(read({})).toThrow(/GATEWAY_SCORING_URL, GATEWAY_SCORING_KEY, GATEWAY_STORAGE_ENDPOINT, GATEWAY_STORAGE_ACCESS_KEY_ID, GATEWAY_STORAGE_SECRET_ACCESS_KEY, GATEWAY_RECOGNITION_CREDENTIALS_FILE$/);
+    const real = readGatewaySettings({
+      ...others,
+      GATEWAY_SCORING_URL: 'https://scoring.example/',
+      GATEWAY_SCORING_KEY: 'real-scoring-key',
+      GATEWAY_STORAGE_ENDPOINT: 'https://store.example',
+      GATEWAY_STORAGE_ACCESS_KEY_ID: 'akid',
+      GATEWAY_STORAGE_SECRET_ACCESS_KEY: 'real-secret',
+      GATEWAY_RECOGNITION_CREDENTIALS_FILE: '/run/secrets/recognition.json',
+    }).speech;
+    expect(real).toMatchObject({ scoringUrl: 'https://scoring.example', recognitionEndpoint: 'speech.googleapis.com:443', storageBuckets: { 'spell-bee': 'spell-bee', 'reading-buddy': 'reading-buddy' } });
+    expect(secretsOf({ ...settings, speech: real })).toEqual(expect.arrayContaining(['real-scoring-key', 'real-secret']));
+  });
+});
+
 describe('key shapes', () => {
   it.each<[string, string, string, boolean]>([
     ['spell-bee', 'kid_cat_0.wav', 'kid', true],
