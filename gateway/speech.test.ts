@@ -86,12 +86,12 @@ function verificationForm(word: string, order: 'right' | 'file first' = 'right')
   return form;
 }
 
-function fluencyForm(): FormData {
+function fluencyForm(reference = 'The cat sat.'): FormData {
   const form = new FormData();
   form.append('user_token', child);
   form.append('model_id', 'sbl-zavi');
   form.append('file', wav(), 'rb_recorded.wav');
-  form.append('reference_text', new Blob(['The cat sat.'], { type: 'text/plain' }), 'rb_actual_text.txt');
+  form.append('reference_text', new Blob([reference], { type: 'text/plain' }), 'rb_actual_text.txt');
   return form;
 }
 
@@ -154,6 +154,17 @@ describe('scoring', () => {
     expect((polls[2].json?.results as { text_score: { reference_word: string }[] }).text_score.map((t) => t.reference_word)).toEqual(['The', 'cat', 'sat.']);
     // The status address got a plain GET (the fake refuses added headers).
     expect(upstream('/demo/scoring/v1/async/results/')).toHaveLength(3);
+  });
+
+  it('scores a page word the recognizer’s phrase lacks as read wrong', async () => {
+    scriptJobPolls(0);
+    const job = await call('/gateway/v1/speech/fluency', { body: fluencyForm('The cat sat on the big mat.') });
+    const result = await call(String(job.json?.status_uri), { method: 'GET' });
+    const scores = (result.json?.results as { text_score: { reference_word: string; alignment_type: string }[]; correct_count: number }).text_score;
+    expect(scores.map((t) => `${t.reference_word}:${t.alignment_type}`)).toEqual([
+      'The:CORRECT', 'cat:CORRECT', 'sat:CORRECT', 'on:CORRECT', 'the:CORRECT', 'big:SUBSTITUTION', 'mat.:CORRECT',
+    ]);
+    expect((result.json?.results as { correct_count: number }).correct_count).toBe(6);
   });
 
   it('gives a job’s status to its own account only', async () => {

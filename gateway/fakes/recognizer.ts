@@ -6,13 +6,15 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import * as grpc from '@grpc/grpc-js';
 import * as protoLoader from '@grpc/proto-loader';
+import { defaultPhrase } from './phrase.ts';
+
+export { defaultPhrase };
 
 const require = createRequire(import.meta.url);
 const speechProtos = join(dirname(require.resolve('@google-cloud/speech/package.json')), 'build', 'protos');
 // google-gax's entry is build/src/index.js; its protos sit beside src.
 const gaxProtos = join(dirname(require.resolve('google-gax')), '..', 'protos');
 
-export const defaultPhrase = 'the cat sat on the mat';
 export const bytesPerSecond = 32000;
 
 export interface FakeRecognizerOptions {

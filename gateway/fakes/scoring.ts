@@ -4,6 +4,7 @@
 import { http, HttpResponse } from 'msw';
 import { record } from '../../demo/handlers/common.ts';
 import { fakeSpeechKeys } from './keys.ts';
+import { bareWord, defaultPhrase } from './phrase.ts';
 
 export const scoringPrefix = '/demo/scoring';
 
@@ -104,6 +105,9 @@ function verificationReply(letters: string[], scores: number[]): Record<string, 
 
 function fluencyResult(reference: string): Record<string, unknown> {
   const words = reference.split(/\s+/).filter((w) => w !== '');
+  // A word the fake recognizer's phrase lacks counts as read wrong.
+  const heard = new Set(defaultPhrase.split(' '));
+  const alignments = words.map((w) => (heard.has(bareWord(w)) ? 'CORRECT' : 'SUBSTITUTION'));
   return {
     audio_duration: 3.2,
     language_code: 'en-US',
@@ -111,12 +115,12 @@ function fluencyResult(reference: string): Record<string, unknown> {
     time: new Date().toISOString(),
     user_id: 'fake-user',
     results: {
-      correct_count: words.length,
+      correct_count: alignments.filter((a) => a === 'CORRECT').length,
       word_count: words.length,
       reference_text: reference,
       transcription: reference.toLowerCase(),
-      text_score: words.map((w, i) => ({ alignment_type: 'CORRECT', reference_word: w, reference_index: i, transcription_index: i })),
-      last_word: { end_timestamp: 2.9, text_score_index: Math.max(0, words.length - 1), type: 'CORRECT' },
+      text_score: words.map((w, i) => ({ alignment_type: alignments[i], reference_word: w, reference_index: i, transcription_index: i })),
+      last_word: { end_timestamp: 2.9, text_score_index: Math.max(0, words.length - 1), type: alignments.at(-1) ?? 'CORRECT' },
     },
   };
 }
