@@ -13,6 +13,8 @@ import { resetDemo } from './support/demo';
 const parent = parents.accounts[0];
 
 async function openLab(page: Page, baseURL: string): Promise<void> {
+  // The clock runs on its own; a test moves it on past the waits that need no real audio.
+  await page.clock.install();
   const login = pairingReply(parent, `${parent.parent}_tab-speech`, new URL(baseURL).origin);
   await page.goto('/e2e/pages/speech.html');
   await page.waitForFunction(() => window.speechLab !== undefined);
@@ -54,7 +56,13 @@ test('a page recording streams through the gateway to the recognizer, and is sco
   expect(heard.finalToStopMs).toBeGreaterThanOrEqual(2000);
   expect(heard.wav.header.slice(4)).toEqual([16, 1, 1, 16000, 32000, 2, 16, 'data', heard.wav.bytes - 44]);
   expect(heard.wav.peak).toBeGreaterThan(1000);
-  const scored = await page.evaluate(() => window.speechLab!.validate('The cat sat on the mat.'));
+  // The job's result is first asked for 5 s after the job, then every second while it runs.
+  const scoring = page.evaluate(() => window.speechLab!.validate('The cat sat on the mat.'));
+  for (let i = 0; i < 8; i++) {
+    await page.waitForTimeout(50);
+    await page.clock.fastForward(1000);
+  }
+  const scored = await scoring;
   expect(scored).toEqual(['The:CORRECT', 'cat:CORRECT', 'sat:CORRECT', 'on:CORRECT', 'the:CORRECT', 'mat.:CORRECT']);
   expect(await page.evaluate(() => window.speechLab!.word('Tom & "Jerry"'))).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/assets\/.+\.mp3$/);
 
