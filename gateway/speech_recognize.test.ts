@@ -20,7 +20,7 @@ import { setMicCaptureForTests } from '../src/platform/audio/microphone.ts';
 import { MemoryPreferences, setPreferencesBackend } from '../src/platform/preferences.ts';
 import { setWebSocketFactoryForTests, type SocketLike } from '../src/platform/web_socket.ts';
 import { getConfig, GoogleSpeechRecognizer } from '../src/presentation/modules/talents/readingbuddy/utils/google_speech_recognizer.ts';
-import { startFakeRecognizer, type RunningFakeRecognizer } from './fakes/recognizer.ts';
+import { startFakeRecognizer, type RunningFakeRecognizer } from './fakes/fake_recognizer.ts';
 import { createGateway } from './server.ts';
 import { readGatewaySettings } from './settings.ts';
 import { closeCodes } from './ws/recognize.ts';

@@ -1,8 +1,10 @@
 // The speech talents' demo upstreams: the app back end's text-to-speech endpoint, and the fakes
 // of the scoring service and the object store that the gateway talks to.
 import { http, HttpResponse } from 'msw';
-import { fakeBucketHandlers, fakeBucketObjects, resetFakeBucket } from '../../gateway/fakes/bucket.ts';
-import { fakeScoringHandlers, resetFakeScoring, scriptJobPolls, scriptWord, type WordScript } from '../../gateway/fakes/scoring.ts';
+import { fakeBucketHandlers, fakeBucketObjects, resetFakeBucket } from '../../gateway/fakes/fake_bucket.ts';
+import { fakeScoringHandlers, resetFakeScoring, scriptJobPolls, scriptWord, type WordScript } from '../../gateway/fakes/fake_scoring.ts';
+import { demoFakeRecognizer } from '../../gateway/fakes/fake_recognizer.ts';
+import { setDemoRecognizer } from '../../gateway/ws/recognize.ts';
 import { demoState } from '../state.ts';
 import { bearerOf, tokenParent } from '../tokens.ts';
 import { readBody, record } from './common.ts';
@@ -26,6 +28,9 @@ const ttsHandlers = [
     return new HttpResponse(`${url.origin}/assets/spellbee/audio/staticaudio.mp3`, { headers: { 'content-type': 'text/plain' } });
   }),
 ];
+
+// The gateway's recognition relay, in demo mode, streams to the fake recognizer on a local port.
+setDemoRecognizer(async () => (await demoFakeRecognizer()).endpoint);
 
 demoState.onReset(() => {
   resetFakeScoring();

@@ -35,10 +35,17 @@ export type RecognitionOpener = (settings: GatewaySettings, streamingConfig: Rec
 
 const clients = new Map<string, SpeechClient>();
 
+let demoEndpoint: (() => Promise<string>) | undefined;
+
+/** Where demo mode recognizes when no endpoint is set: the demo back end hands in its fake recognizer. */
+export function setDemoRecognizer(endpoint: () => Promise<string>): void {
+  demoEndpoint = endpoint;
+}
+
 async function clientFor(settings: GatewaySettings): Promise<SpeechClient> {
   const { recognitionEndpoint, recognitionCredentialsFile } = settings.speech;
-  // Demo mode without an endpoint: the fake recognizer, loaded only then.
-  const endpoint = recognitionEndpoint || (settings.demo ? (await (await import('../fakes/recognizer.ts')).demoFakeRecognizer()).endpoint : '');
+  const endpoint = recognitionEndpoint || (settings.demo && demoEndpoint ? await demoEndpoint() : '');
+  if (!endpoint) throw new Error('no recognition endpoint');
   const key = `${endpoint}|${recognitionCredentialsFile}`;
   let client = clients.get(key);
   if (!client) {

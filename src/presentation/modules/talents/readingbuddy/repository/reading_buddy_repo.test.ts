@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { debugLogLines } from '../../../../../common/debug_log';
 import { writeCacheFile } from '../../../../../platform/audio/cache_files';
 import { BucketUtils } from '../../Spellbee/utils/bucket_utils';
-import { gateway, partsOf, resetSpeechTest, seen, settle, speechServer, type SeenPart } from '../../Spellbee/utils/speech_test_support';
+import { gateway, partsOf, resetSpeechTest, seen, settle, speechServer, type SeenPart } from '../../Spellbee/utils/fake_speech_gateway';
 import { maxStatusPolls, ReadingBuddyRepo, ttsBody, ttsSsml } from './reading_buddy_repo';
 
 const login = { access_token: 'access-tok-2', refresh_token: 'refresh-tok-2', child_profiles: [{ child_id: 'kid-8' }] };

@@ -6,7 +6,7 @@ import { debugLogLines } from '../../../../../../common/debug_log';
 import { readCacheText, writeCacheFile } from '../../../../../../platform/audio/cache_files';
 import { amzDateOf, BucketUtils, uploadKeys } from '../../utils/bucket_utils';
 import { ScrFlow } from '../../utils/scr_flow';
-import { gateway, partsOf, resetSpeechTest, seen, settle, speechServer, type SeenPart } from '../../utils/speech_test_support';
+import { gateway, partsOf, resetSpeechTest, seen, settle, speechServer, type SeenPart } from '../../utils/fake_speech_gateway';
 import { letterCategory, SpellAppRepo } from './spell_app_repo';
 
 const login = { access_token: 'access-tok-1', refresh_token: 'refresh-tok-1', child_profiles: [{ child_id: 'kid-4', age: 6 }] };

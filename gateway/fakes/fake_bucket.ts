@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { http, HttpResponse } from 'msw';
 import { record } from '../../demo/handlers/common.ts';
 import { authorizationFor, signingRegion, signingService } from '../speech_signing.ts';
-import { fakeSpeechKeys } from './keys.ts';
+import { fakeSpeechKeys } from './fake_keys.ts';
 
 export const bucketPrefix = '/demo/bucket';
 

@@ -3,8 +3,8 @@
 // its replies per word (verification) and per job (fluency).
 import { http, HttpResponse } from 'msw';
 import { record } from '../../demo/handlers/common.ts';
-import { fakeSpeechKeys } from './keys.ts';
-import { bareWord, defaultPhrase } from './phrase.ts';
+import { fakeSpeechKeys } from './fake_keys.ts';
+import { bareWord, defaultPhrase } from './fake_phrase.ts';
 
 export const scoringPrefix = '/demo/scoring';
 

@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import * as grpc from '@grpc/grpc-js';
 import * as protoLoader from '@grpc/proto-loader';
-import { defaultPhrase } from './phrase.ts';
+import { defaultPhrase } from './fake_phrase.ts';
 
 export { defaultPhrase };
 

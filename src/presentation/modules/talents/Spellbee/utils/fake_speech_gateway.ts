@@ -1,4 +1,4 @@
-// Shared set-up of the speech request tests: a stored login and a fake gateway and bucket that
+// Shared set-up of the speech request tests: a stored login, and a fake gateway and bucket that
 // record what reaches them.
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
