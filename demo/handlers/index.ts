@@ -5,7 +5,8 @@ import { controlHandlers } from './control.ts';
 import { mediaHandlers } from './media.ts';
 import { partnerHandlers } from './partner.ts';
 import { speechHandlers } from './speech.ts';
+import { spellbeeHandlers } from './spellbee.ts';
 
-export const handlers = [...controlHandlers, ...appServerHandlers, ...partnerHandlers, ...analyticsHandlers, ...mediaHandlers, ...speechHandlers];
+export const handlers = [...controlHandlers, ...appServerHandlers, ...partnerHandlers, ...analyticsHandlers, ...spellbeeHandlers, ...mediaHandlers, ...speechHandlers];
 
 export { configurationFor, pairingReply } from './app_server.ts';
