@@ -79,14 +79,14 @@ interface Session {
   socket: WebSocket;
 }
 
-function connect(first: Record<string, unknown>): Promise<Session> {
-  const socket = new WebSocket(`${running.url.replace(/^http/, 'ws')}gateway/v1/speech/recognize`);
+function connect(first: Record<string, unknown> | Buffer, server: RunningDemoServer = running): Promise<Session> {
+  const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}gateway/v1/speech/recognize`);
   const messages: Record<string, unknown>[] = [];
   const closed = new Promise<number>((done) => socket.on('close', (code) => done(code)));
   socket.on('message', (data, isBinary) => {
     if (!isBinary) messages.push(JSON.parse(String(data)) as Record<string, unknown>);
   });
-  return new Promise((ready) => socket.on('open', () => (socket.send(JSON.stringify(first)), ready({ messages, closed, socket }))));
+  return new Promise((ready) => socket.on('open', () => (socket.send(Buffer.isBuffer(first) ? first : JSON.stringify(first)), ready({ messages, closed, socket }))));
 }
 
 const streamingConfig = { config: getConfig(), interimResults: true, singleUtterance: false };
@@ -112,6 +112,11 @@ describe('the recognition relay', () => {
     expect(recognizer.configs).toEqual([]);
   });
 
+  it('refuses audio before the start frame', async () => {
+    const session = await connect(Buffer.alloc(3200));
+    expect(await session.closed).toBe(closeCodes.badRequest);
+  });
+
   it('relays a recorded phrase and gives interim results, then the final one', async () => {
     const session = await connect({ ...login(), streamingConfig });
     await vi.waitFor(() => expect(session.messages[0]).toEqual({ ready: true }));
@@ -128,6 +133,41 @@ describe('the recognition relay', () => {
       ['the cat sat on the mat', true],
     ]);
     expect(recognizer.configs[0]).toMatchObject({ config: { encoding: 'LINEAR16', sampleRateHertz: 16000, languageCode: 'en-US' }, interimResults: true });
+  });
+});
+
+describe('the relay’s limits and failures', () => {
+  async function gatewayWith(env: Record<string, string>): Promise<RunningDemoServer> {
+    return startDemoHttpServer({
+      distDir: base,
+      mounts: (url) => [createGateway(readGatewaySettings({ GATEWAY_DEMO: '1', GATEWAY_AUTH_CACHE_MS: '0', ...env }, new URL(url).origin))],
+    });
+  }
+
+  it('ends a stream held open past its longest time', async () => {
+    const short = await gatewayWith({ GATEWAY_RECOGNITION_ENDPOINT: recognizer.endpoint, GATEWAY_RECOGNITION_MAX_SECONDS: '1' });
+    try {
+      const session = await connect({ ...login(), streamingConfig }, short);
+      expect(await session.closed).toBe(closeCodes.tooLong);
+      expect(session.messages[0]).toEqual({ ready: true });
+    } finally {
+      await short.close();
+    }
+  });
+
+  it('tells the browser when the recognizer cannot be reached, and closes', async () => {
+    const gone = await startFakeRecognizer();
+    await gone.close();
+    const broken = await gatewayWith({ GATEWAY_RECOGNITION_ENDPOINT: gone.endpoint });
+    try {
+      const session = await connect({ ...login(), streamingConfig }, broken);
+      await vi.waitFor(() => expect(session.messages.length).toBeGreaterThan(0));
+      if (session.socket.readyState === WebSocket.OPEN) session.socket.send(Buffer.alloc(3200));
+      expect(await session.closed).toBe(closeCodes.failed);
+      expect(session.messages.at(-1)).toEqual({ error: 'recognition failed' });
+    } finally {
+      await broken.close();
+    }
   });
 });
 
