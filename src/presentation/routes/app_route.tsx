@@ -31,6 +31,11 @@ function spellbeeSplashArgs(args: unknown): { appId?: string; productId?: string
   return { appId: text('appId'), productId: text('productId'), splashUrl: text('splashUrl') };
 }
 
+// The reading buddy opens with the date and time of its launch (now, when none is given).
+const ReadingBuddySplash = lazy(() =>
+  import('../modules/talents/readingbuddy/screens/rb_splash_screen').then((m) => ({ default: m.RBSplashScreen })),
+);
+
 function lazyPage(screen: { Screen: ComponentType }): RouteBuilder {
   return () => (
     <Suspense fallback={null}>
@@ -82,6 +87,14 @@ export class AppRoute {
         () => (
           <Suspense fallback={null}>
             <spellbeeHome.Screen words={[]} isFromLearning={false} />
+          </Suspense>
+        ),
+      ],
+      [
+        '/rbSplash',
+        (args) => (
+          <Suspense fallback={null}>
+            <ReadingBuddySplash openedAt={args instanceof Date ? args : new Date()} />
           </Suspense>
         ),
       ],
