@@ -1,0 +1,161 @@
+import { execSync } from 'node:child_process';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { analyticsEvents } from './support/demo';
+import { fastForwardUntil, pageOf, pairWithDemo } from './support/pairing';
+
+// Chromium's fake microphone plays a spelled word ("c, a, t") over and over; the demo's fake
+// scoring service scores each letter of the asked word by its script (every letter right unless a
+// word is scripted otherwise).
+const chromiumPath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
+const spelled = join(import.meta.dirname, 'fixtures', 'spelled_word.wav');
+
+test.use({
+  permissions: ['microphone'],
+  launchOptions: {
+    executablePath: chromiumPath,
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${spelled}`,
+    ],
+  },
+});
+
+const round = (page: Page) => page.getByTestId('spell-round');
+
+async function openSpellBee(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __sidekeepNavigation: { pushNamed(name: string): void } }).__sidekeepNavigation.pushNamed('/spellBeeSplash'),
+  );
+  // The splash's chunk loads on the test's clock.
+  await fastForwardUntil(page, page.getByTestId('spell-splash'), 1);
+}
+
+/** Records one answer: the microphone, a little real audio, the tap guard's 2 s, then Done. */
+async function answer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Record your answer' }).click();
+  const done = page.getByRole('button', { name: 'Done' });
+  await expect(done).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.clock.fastForward(2100);
+  await done.click();
+}
+
+// The demo child is 7: the round draws five of the six words of the list "7". Scripted replies per
+// word: a letter heard wrong in two of them; every letter right in the others.
+const scripts: Record<string, number[]> = { apple: [90, 20, 90, 90, 90], cloud: [30, 90, 90, 90, 49.9], smile: [95, 95, 95, 95, 50] };
+
+function expectedResults(word: string): string[] {
+  const scores = scripts[word] ?? [];
+  return [...word].map((_, i) => ((scores[i] ?? 92.5) >= 50 ? 'right' : 'wrong'));
+}
+
+test('a game round: five words scored letter by letter, then the scoreboard; recordings reach the bucket', async ({ page, request }) => {
+  await page.clock.install();
+  await pairWithDemo(page, request);
+  for (const [word, scores] of Object.entries(scripts)) {
+    expect((await request.post('/demo/__control/scoring', { data: { word, script: { scores } } })).ok()).toBe(true);
+  }
+  await openSpellBee(page);
+
+  // First use: the onboarding, page by page, then skipped.
+  const onboarding = page.getByTestId('spell-onboarding');
+  await fastForwardUntil(page, onboarding);
+  await expect(onboarding).toHaveAttribute('data-page', '1');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(onboarding).toHaveAttribute('data-page', '1');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(onboarding).toHaveAttribute('data-page', '2');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await fastForwardUntil(page, round(page));
+
+  const asked: string[] = [];
+  let right = 0;
+  for (let word = 1; word <= 5; word++) {
+    await expect(page.getByTestId('spell-counter')).toHaveText(`  ${word}/5  `);
+    await expect(page.getByTestId('spell-hint')).toContainText('Hint:');
+    await answer(page);
+    const letters = page.getByTestId('spell-letters').locator('[data-result]');
+    await expect(letters.first()).toBeVisible();
+    const shown = (await letters.allTextContents()).join('');
+    asked.push(shown);
+    const expected = expectedResults(shown);
+    expect(await letters.evaluateAll((all) => all.map((l) => l.getAttribute('data-result')))).toEqual(expected);
+    const colours = await letters.evaluateAll((all) => all.map((l) => getComputedStyle(l).color));
+    expect(colours).toEqual(expected.map((r) => (r === 'right' ? 'rgb(76, 175, 80)' : 'rgb(244, 67, 54)')));
+    if (expected.every((r) => r === 'right')) right++;
+    await page.clock.fastForward(3000);
+  }
+  const scoreboard = page.getByTestId('spell-scoreboard');
+  await expect(scoreboard).toBeVisible();
+  await expect(scoreboard).toContainText('Total score');
+  await expect(page.getByTestId('spell-score')).toHaveText(`0${right}/05`);
+  expect(new Set(asked).size).toBe(5);
+
+  // Each scored recording and its reply text are held by the spelling bucket under the child's keys.
+  await expect(async () => {
+    const reply = await request.get('/demo/__control/bucket');
+    const { objects } = (await reply.json()) as { objects: { bucket: string; key: string; size: number }[] };
+    const keys = objects.filter((o) => o.bucket === 'spell-bee').map((o) => o.key);
+    for (const word of asked) {
+      expect(keys.filter((key) => new RegExp(`^CH-DEMO-0001_${word}_\\d+\\.wav$`).test(key)), `${word}.wav in ${keys.join(' ')}`).toHaveLength(1);
+      expect(keys.filter((key) => new RegExp(`^CH-DEMO-0001_${word}_\\d+\\.txt$`).test(key)).length, `${word}.txt`).toBeGreaterThan(0);
+    }
+    const wav = objects.find((o) => o.key.endsWith('.wav'));
+    expect(wav?.size).toBeGreaterThan(44);
+  }).toPass({ timeout: 10_000 });
+
+  await page.clock.fastForward(1000);
+  const names = (await analyticsEvents(request)).map((e) => e.event);
+  expect(names.filter((n) => n === 'Result Received')).toHaveLength(5);
+  expect(names.indexOf('Talent Opened')).toBeLessThan(names.indexOf('Game Started'));
+
+  // Retry draws a new round.
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await fastForwardUntil(page, round(page));
+  await expect(page.getByTestId('spell-counter')).toHaveText('  1/5  ');
+});
+
+test('"Yes" in the exit dialog closes the round and the splash, with the events in order', async ({ page, request }) => {
+  await page.clock.install();
+  await pairWithDemo(page, request);
+  await openSpellBee(page);
+  await fastForwardUntil(page, page.getByTestId('spell-onboarding'));
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await fastForwardUntil(page, round(page));
+
+  await page.getByTestId('spell-exit-button').getByRole('button').click();
+  await page.clock.fastForward(400);
+  const dialog = page.getByTestId('spell-exit-dialog');
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(round(page)).toBeVisible();
+
+  await page.clock.fastForward(1100);
+  await page.getByTestId('spell-exit-button').getByRole('button').click();
+  await page.clock.fastForward(400);
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(pageOf(page, 'dashboard')).toBeVisible();
+  await expect(page.getByTestId('spell-splash')).toHaveCount(0);
+
+  await expect(async () => {
+    // The analytics client sends its queue on a timer of the page's clock.
+    await page.clock.fastForward(1000);
+    const names = (await analyticsEvents(request)).map((e) => e.event);
+    const aborted = names.indexOf('Game Aborted');
+    expect(aborted).toBeGreaterThan(-1);
+    expect(names.slice(aborted)).toEqual(['Game Aborted', 'Talent Closed']);
+  }).toPass({ timeout: 5000 });
+  const closed = (await analyticsEvents(request)).find((e) => e.event === 'Talent Closed');
+  expect(closed?.properties).toMatchObject({ Status: 'Closed', openedFrom: 'Games' });
+
+  // The onboarding shows once per installation.
+  await openSpellBee(page);
+  await fastForwardUntil(page, round(page));
+  await expect(page.getByTestId('spell-onboarding')).toHaveCount(0);
+});
