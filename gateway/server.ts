@@ -2,11 +2,9 @@
 //
 //   GATEWAY_... npm run gateway
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
-import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { createAuthenticator, deviceHeader, usernameHeader, type Authenticate } from './auth.ts';
+import { closeServer, listen, runAsScript } from './node_server.ts';
 import { createRouter, type GatewayRoute } from './router.ts';
 import { routes as defaultRoutes } from './routes/index.ts';
 import { readGatewaySettings, type GatewaySettings } from './settings.ts';
@@ -76,7 +74,7 @@ export function createGateway(settings: GatewaySettings, options: GatewayOptions
 }
 
 /** The gateway on a server of its own. */
-export function startGatewayServer(settings: GatewaySettings, options: GatewayOptions = {}): Promise<{ url: string; server: Server; close(): Promise<void> }> {
+export async function startGatewayServer(settings: GatewaySettings, options: GatewayOptions = {}): Promise<{ url: string; server: Server; close(): Promise<void> }> {
   const gateway = createGateway(settings, options);
   const server = createServer((req, res) => {
     const work = req.url?.startsWith(gateway.prefix) ? gateway.handle(req, res) : Promise.resolve(void res.writeHead(404).end());
@@ -89,34 +87,12 @@ export function startGatewayServer(settings: GatewaySettings, options: GatewayOp
     if (req.url?.startsWith(gateway.prefix)) void gateway.upgrade(req, socket, head);
     else refuseUpgrade(socket, 404, 'Not Found');
   });
-  return new Promise((ready, fail) => {
-    server.once('error', fail);
-    server.listen(settings.port, settings.host, () => {
-      const { port } = server.address() as AddressInfo;
-      ready({
-        url: `http://${settings.host}:${port}${gateway.prefix}`,
-        server,
-        close: () =>
-          new Promise<void>((done) => {
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
-      });
-    });
-  });
+  const url = await listen(server, settings.port, settings.host);
+  return { url: `${url.replace(/\/$/, '')}${gateway.prefix}`, server, close: () => closeServer(server) };
 }
 
-async function main(): Promise<void> {
+runAsScript(import.meta.url, async () => {
   const running = await startGatewayServer(readGatewaySettings(process.env));
   console.log(`Zavi Sidekeep gateway: ${running.url}`);
-  const stop = () => void running.close().then(() => process.exit(0));
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
-}
+  return running;
+});
