@@ -132,6 +132,15 @@ describe('listening', () => {
     expect(finals).toBe(0);
   });
 
+  it('closes a listen still open when the next one starts', async () => {
+    const { recognizer, socket } = await listening();
+    await recognizer.streamingRecognize(true);
+    expect(socket.closedWith?.code).toBe(1000);
+    expect(sockets).toHaveLength(2);
+    expect(mic.sessions.map((s) => s.stopped)).toEqual([true, false]);
+    await recognizer.stopRecording();
+  });
+
   it('keeps the previous page recording when only streaming', async () => {
     writeCacheFile('/cache/rb_recorded.wav', 'previous');
     const { recognizer } = await listening(true);

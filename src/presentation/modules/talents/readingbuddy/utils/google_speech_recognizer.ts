@@ -188,6 +188,8 @@ export class GoogleSpeechRecognizer {
     // Listening may start before `init` has finished.
     await this.init();
     if (this.disposed) return;
+    // A listen that is still open gives way to the new one.
+    if (this.responses) await this.stopRecording();
     const relay = new AudioRelay();
     this.relay = relay;
     const wavPath = streamOnly ? undefined : await RBStringConstants.getWavPath();
