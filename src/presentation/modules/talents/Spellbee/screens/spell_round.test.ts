@@ -222,9 +222,12 @@ describe('answers', () => {
     round.onScoreboardShown();
     round.onScoreboardShown();
     expect(sounds.log.filter((s) => s.endsWith('spell_scoreboard.mp3'))).toHaveLength(1);
+    sounds.log = [];
     round.retry();
+    round.retry(); // a second tap before the scoreboard has gone starts nothing more
     expect([ScrFlow.wordsData, round.ready]).toEqual([undefined, false]);
     await settle(1000);
+    expect(sounds.log.filter((s) => s.endsWith('playAudio4'))).toHaveLength(1);
     expect([round.ready, ScrFlow.showScoreboard, ScrFlow.correctCount, ScrFlow.cIndex, ScrFlow.scoreboardSoundPlayed]).toEqual([true, false, 0, 0, false]);
   });
 

@@ -49,6 +49,8 @@ export class SpellRound {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private redrawTicker: ReturnType<typeof setInterval> | undefined;
   private exiting = false;
+  /** Counts round starts: a start overtaken by a newer one stops at its next await. */
+  private generation = 0;
 
   constructor(
     private readonly words: readonly SpellWord[],
@@ -120,6 +122,8 @@ export class SpellRound {
 
   /** On opening, at the end of the onboarding and on "Retry": a fresh round. */
   async roundStart(markReady = true): Promise<void> {
+    const generation = ++this.generation;
+    const overtaken = () => this.disposed || generation !== this.generation;
     this.clearTimers();
     this.closeBloc();
     this.ready = false;
@@ -135,14 +139,15 @@ export class SpellRound {
     try {
       ScrFlow.wordsData = await setupData(this.words, this.journey, () => ScrFlow.getChildAge(), this.options.loadAsset);
     } catch (error) {
-      if (this.disposed) return;
+      if (overtaken()) return;
       debugLog(`Spelling round could not start: ${error instanceof Error ? error.message : String(error)}`);
       this.contentError = error instanceof ContentIssue ? error.message : 'CONTENT ISSUE';
       this.redraw();
       return;
     }
+    if (overtaken()) return;
     await new Promise<void>((done) => this.later(wordStartDelayMs, done));
-    if (this.disposed) return;
+    if (overtaken()) return;
     ScrFlow.scoreboardSoundPlayed = false;
     try {
       ScrFlow.totalQuestions = this.journey ? this.words.length : 5;
