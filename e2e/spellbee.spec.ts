@@ -120,7 +120,7 @@ test('a game round: five words scored letter by letter, then the scoreboard; rec
   await expect(page.getByTestId('spell-counter')).toHaveText('  1/5  ');
 });
 
-test('"Yes" in the exit dialog closes the round and the splash, with the events in order', async ({ page, request }) => {
+test('a failed scoring and the offline microphone leave the word ready; "Yes" in the exit dialog closes the round and the splash, with the events in order', async ({ page, request }) => {
   await page.clock.install();
   await pairWithDemo(page, request);
   await openSpellBee(page);
@@ -128,7 +128,31 @@ test('"Yes" in the exit dialog closes the round and the splash, with the events 
   await page.getByRole('button', { name: 'Skip' }).click();
   await fastForwardUntil(page, round(page));
 
-  await page.getByTestId('spell-exit-button').getByRole('button').click();
+  // The scoring service failing: the word is ready to be recorded again, with a message.
+  const ageSeven = ['apple', 'house', 'train', 'cloud', 'horse', 'smile'];
+  const script = (value: unknown) => Promise.all(ageSeven.map((word) => request.post('/demo/__control/scoring', { data: { word, script: value } })));
+  await script({ status: 500, body: '{"detail":"down"}' });
+  await answer(page);
+  await expect(page.getByText('We could not check that answer. Please try again.')).toBeVisible();
+  await expect(page.getByTestId('spell-counter')).toHaveText('  1/5  ');
+  await script(null);
+  await page.clock.fastForward(2100);
+  await answer(page);
+  await expect(page.getByTestId('spell-letters').locator('[data-result="right"]').first()).toBeVisible();
+  await page.clock.fastForward(3000);
+  await expect(page.getByTestId('spell-counter')).toHaveText('  2/5  ');
+
+  // Offline, the microphone only says so.
+  await page.context().setOffline(true);
+  await page.clock.fastForward(2100);
+  await page.getByRole('button', { name: 'Record your answer' }).click();
+  await expect(page.getByText('No internet connection')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
+  await page.context().setOffline(false);
+
+  // The keyboard opens the exit dialog; Escape closes it like "No".
+  await page.getByTestId('spell-exit-button').getByRole('button').focus();
+  await page.keyboard.press('Enter');
   await page.clock.fastForward(400);
   const dialog = page.getByTestId('spell-exit-dialog');
   await expect(dialog).toBeVisible();
