@@ -40,6 +40,15 @@ function attempted(): number {
   return ScrFlow.cIndex + (ScrFlow.current === 2 || ScrFlow.current === 3 ? 1 : 0);
 }
 
+function gameScore(words: Words, index: number): EventProperties {
+  return {
+    ...wordProperties(words, index),
+    'Correct Answers': ScrFlow.correctCount,
+    'Max Score': words.length,
+    'Time Score': journeyReport.getUsageTime(),
+  };
+}
+
 export class MxPan {
   static talentOpened(): void {
     send('Talent Opened', { AppName: 'Spell Bee', 'App Id': 'Spell Bee', contentId: 0, openedFrom: 'Games', source: 'Games' });
@@ -92,24 +101,11 @@ export class MxPan {
 
   // The round's own score and counts: the journey's fields are 0 or left from the last activity.
   static GameAborted(words: Words, index: number): void {
-    send('Game Aborted', {
-      ...wordProperties(words, index),
-      'Correct Answers': ScrFlow.correctCount,
-      'Max Score': words.length,
-      'Time Score': journeyReport.getUsageTime(),
-      'Questions Attempted': attempted(),
-      openedFrom: openedFrom(),
-    });
+    send('Game Aborted', { ...gameScore(words, index), 'Questions Attempted': attempted(), openedFrom: openedFrom() });
   }
 
   static GameEnded(words: Words, index: number): void {
-    send('Game Ended', {
-      ...wordProperties(words, index),
-      'Correct Answers': ScrFlow.correctCount,
-      'Max Score': words.length,
-      'Time Score': journeyReport.getUsageTime(),
-      openedFrom: openedFrom(),
-    });
+    send('Game Ended', { ...gameScore(words, index), openedFrom: openedFrom() });
   }
 
   static mtalentClosed(words: Words, index: number, status: 'Closed' | 'Inturrupted'): void {

@@ -13,6 +13,7 @@ import { SpellAppRepo } from '../data/repository/spell_app_repo';
 import { journeyReport } from '../journey_report';
 import { playAudio, playAudio2, playAudio4, stopAudio, stopAudio2, stopAudio4, stopAudioStream, streamAudio } from '../utils/audio_players';
 import { ScrFlow } from '../utils/scr_flow';
+import { acceptOnlineTap } from '../utils/online_tap';
 import { TapUtils } from '../utils/tap_utils';
 
 export const introPreference = 'spell_intro';
@@ -209,14 +210,7 @@ export class SpellRound {
   }
 
   async onSpeakerTapped(): Promise<void> {
-    if (TapUtils.isTapped) return;
-    TapUtils.setTapped();
-    const online = await checkInternet();
-    if (this.disposed) return;
-    if (!online) {
-      journeyReport.noInternetSnackBar();
-      return;
-    }
+    if (!(await acceptOnlineTap(() => this.disposed))) return;
     MxPan.questionRepeated(roundWords(), ScrFlow.cIndex, ScrFlow.word);
     if (this.ready) this.callSpeakerClickFlow();
   }

@@ -8,10 +8,9 @@ import { cachePath } from '../../../../../platform/audio/cache_files';
 import { requestStoragePermission } from '../../../../../platform/audio/microphone';
 import { WavFileRecorder, type RecordState } from '../../../../../platform/audio/recorders';
 import { LottieView } from '../../../../widgets/lottie_view';
-import { checkInternet } from '../../../dashboard/talent_navigation/check_internet';
 import { isTabletUI } from '../../quaselkids/utils/helper_functions';
-import { journeyReport } from '../journey_report';
 import { playAudio, stopAudio2, stopAudio4, stopAudioStream } from '../utils/audio_players';
+import { acceptOnlineTap } from '../utils/online_tap';
 import { ScrFlow } from '../utils/scr_flow';
 import { TapUtils } from '../utils/tap_utils';
 
@@ -56,15 +55,7 @@ export class AnswerRecorder {
       debugLog(`mic tap ignored at step ${ScrFlow.current}`);
       return;
     }
-    if (TapUtils.isTapped) return;
-    TapUtils.setTapped();
-    const online = await checkInternet();
-    if (this.released) return;
-    if (!online) {
-      journeyReport.noInternetSnackBar();
-      return;
-    }
-    await this.onRecordBtnClicked();
+    if (await acceptOnlineTap(() => this.released)) await this.onRecordBtnClicked();
   }
 
   async onRecordBtnClicked(): Promise<void> {
