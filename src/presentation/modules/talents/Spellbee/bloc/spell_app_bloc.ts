@@ -129,6 +129,8 @@ export class SpellAppBloc extends Bloc<SpellAppEvent, SpellAppState> {
       emit(this.state.copyWith({ isError: true }));
       return;
     }
+    // A reply that comes after the round gave up on it changes nothing.
+    if (this.isClosed) return;
     emit(this.state.copyWith({ isLoading: false }));
     const first = root?.results[0];
     if (!root || !first) {

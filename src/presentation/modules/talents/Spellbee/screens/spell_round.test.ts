@@ -273,6 +273,26 @@ describe('answers', () => {
     expect([ScrFlow.current, ScrFlow.correctCount]).toEqual([2, 1]);
   });
 
+  it('a score that does not come within 30 s gives the word back; the late reply changes nothing', async () => {
+    let late!: (values: number[]) => void;
+    scores = () => new Promise((resolve) => (late = resolve));
+    const round = makeRound([spellWord('cat'), spellWord('dog')]);
+    await started(round);
+    round.onRecordingStarted();
+    const waiting = round.onRecordingStopped('/cache/audio_1.wav');
+    await settle(29_999);
+    expect(ScrFlow.current).toBe(1);
+    await settle(1);
+    await waiting;
+    expect([ScrFlow.current, host.messages]).toEqual([0, ['We could not check that answer. Please try again.']]);
+    late([90, 90, 90]);
+    await settle(5000);
+    expect([ScrFlow.current, ScrFlow.correctCount, ScrFlow.cIndex]).toEqual([0, 0, 0]);
+    scores = async (word) => [...word].map(() => 90);
+    await answer(round);
+    expect([ScrFlow.current, ScrFlow.correctCount]).toEqual([2, 1]);
+  });
+
   it('a recording that brings back no file returns to the ready step with a message', async () => {
     const round = makeRound([spellWord('cat')]);
     await started(round);

@@ -23,6 +23,8 @@ export const questionClipDelayMs = 2030;
 export const nextWordDelayMs = 3000;
 export const onboardingSpeakerDelayMs = 6000;
 export const fallbackWord = 'he';
+/** How long an answer may wait for its score before the word is asked again. */
+export const scoringLimitMs = 30_000;
 
 export interface RoundHost {
   /** Draw the screen again. */
@@ -240,8 +242,18 @@ export class SpellRound {
     void playAudio('spellbee/audio/spell_loader.mp3');
     ScrFlow.current = 1;
     this.redraw();
-    await scored?.catch((error: unknown) => debugLog(`Spell scoring: ${String(error)}`));
+    const outcome = await new Promise<'scored' | 'late'>((done) => {
+      this.later(scoringLimitMs, () => done('late'));
+      void scored?.catch((error: unknown) => debugLog(`Spell scoring: ${String(error)}`)).then(() => done('scored'));
+    });
     if (this.disposed || bloc !== this.bloc) return;
+    if (outcome === 'late') {
+      // The state holder that waits is dropped with its request; a fresh one takes the next answer.
+      this.closeBloc();
+      this.bloc = this.makeBloc();
+      await this.onScoringFailed();
+      return;
+    }
     if (bloc?.state.isShowingResultsDialog && (ScrFlow.current === 2 || ScrFlow.current === 3)) this.showResult();
     else await this.onScoringFailed();
   }
