@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../../../common/settings';
 import { AppStorage } from '../../../../../data/local_storage/app_storage';
+import { crashRecords } from '../../../../../platform/crash_reporting';
 import { MemoryPreferences, setPreferencesBackend } from '../../../../../platform/preferences';
 import { MxPan } from '../analytics/mx_pan';
 import { modelJson, spellWord, wordJson } from '../content/spell_words_fixture';
@@ -163,9 +164,11 @@ describe('the round start and the word start', () => {
     ['five entries, four words', modelJson({ '5': ['a', 'b', 'c', 'd', 'a'].map((w) => wordJson(w)) })],
     ['a key missing', modelJson({}, { '8': undefined })],
   ])('%s: the content error, no round and nothing played', async (_name, json) => {
+    const reported = crashRecords().length;
     const round = makeRound([], json);
     await started(round);
     expect([round.ready, round.contentError]).toEqual([false, 'CONTENT ISSUE']);
+    expect(crashRecords()).toHaveLength(reported + 1);
     await settle(5000);
     expect(sounds.log).toEqual([]);
   });

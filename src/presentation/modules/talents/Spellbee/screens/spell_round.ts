@@ -4,6 +4,7 @@
 import { debugLog } from '../../../../../common/debug_log';
 import { settings } from '../../../../../common/settings';
 import { AppStorage } from '../../../../../data/local_storage/app_storage';
+import { recordError } from '../../../../../platform/crash_reporting';
 import { checkInternet } from '../../../dashboard/talent_navigation/check_internet';
 import { isTabletUI } from '../../quaselkids/utils/helper_functions';
 import { MxPan, roundWords } from '../analytics/mx_pan';
@@ -143,7 +144,8 @@ export class SpellRound {
       ScrFlow.wordsData = await setupData(this.words, this.journey, () => ScrFlow.getChildAge(), this.options.loadAsset);
     } catch (error) {
       if (overtaken()) return;
-      debugLog(`Spelling round could not start: ${error instanceof Error ? error.message : String(error)}`);
+      // Reported as the app reports an uncaught failure; the screen offers its way out.
+      recordError(error);
       this.contentError = error instanceof ContentIssue ? error.message : 'CONTENT ISSUE';
       this.redraw();
       return;
