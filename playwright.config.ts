@@ -13,7 +13,7 @@ process.env.DEMO_PORT ||= freePort();
 const port = Number(process.env.DEMO_PORT);
 const baseArgs = ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update'];
 // The speech tests hear a spoken phrase through Chromium's fake microphone, granted without a prompt.
-const speechTests = /(speech|spellbee|reading_buddy).*\.spec\.ts$/;
+const speechTests = /[\\/](speech|spellbee|reading_buddy)[^\\/]*\.spec\.ts$/;
 const fakeMicrophone = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--use-file-for-fake-audio-capture=e2e/fixtures/spoken_phrase.wav'];
 
 export default defineConfig({
