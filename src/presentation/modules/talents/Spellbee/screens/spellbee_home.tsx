@@ -50,10 +50,10 @@ function LoadingView(): ReactNode {
   );
 }
 
-function ContentErrorView({ onClose }: { onClose: () => void }): ReactNode {
+function ContentErrorView({ text, onClose }: { text: string; onClose: () => void }): ReactNode {
   return (
     <div className="spellbee-screen spellbee-center" data-testid="spell-content-error" style={{ background: screenColour }}>
-      <p style={{ fontFamily: font, fontSize: sp(16), color: '#4433A9', textAlign: 'center' }}>The spelling words could not be loaded.</p>
+      <p style={{ fontFamily: font, fontSize: sp(16), color: '#4433A9', textAlign: 'center' }}>{text}</p>
       <button type="button" className="spellbee-text-button" onClick={onClose}>
         Close
       </button>
@@ -248,8 +248,10 @@ export function SpellbeeHome({ words = [], options }: SpellbeeHomeProps): ReactN
   };
 
   const tablet = round.isTablet;
-  if (!running) return <ContentErrorView onClose={() => navigationService.pop()} />;
-  if (round.contentError !== undefined) return <ContentErrorView onClose={() => (route ? navigationService.appContext?.removeRoute(route) : navigationService.pop())} />;
+  const closeOwn = () => (route ? navigationService.appContext?.removeRoute(route) : navigationService.pop());
+  // One round at a time: a second screen only offers its way out.
+  if (!running) return <ContentErrorView text="A spelling round is already running." onClose={closeOwn} />;
+  if (round.contentError !== undefined) return <ContentErrorView text="The spelling words could not be loaded." onClose={closeOwn} />;
   if (!round.ready || !round.bloc) return <LoadingView />;
   if (ScrFlow.isOnboarding) return <OnboardingView round={round} tablet={tablet} />;
   return <RoundView round={round} tablet={tablet} onExit={onExit} />;
