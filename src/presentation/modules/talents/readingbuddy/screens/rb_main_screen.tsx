@@ -109,14 +109,14 @@ export function RBMainScreen(): ReactNode {
   return (
     <div className="rb-page" data-testid="rb-main">
       <img className="rb-fill" src="/assets/images/readingbuddy/rb_main_bg.svg" alt="" />
-      <div style={{ position: 'absolute', left: w(10), top: h(10) }}>
+      <div style={{ position: 'absolute', left: w(10), top: h(10), zIndex: 1 }}>
         <TapAnimateBtn onTap={close} width={55} height={55}>
           <span role="img" aria-label="Close" style={{ display: 'block' }}>
             <AppSvg asset="assets/images/readingbuddy/rb_close_icon.svg" width={w(closeSize)} height={h(closeSize)} />
           </span>
         </TapAnimateBtn>
       </div>
-      <div style={{ position: 'absolute', right: w(10), top: h(10) }}>
+      <div style={{ position: 'absolute', right: w(10), top: h(10), zIndex: 1 }}>
         <StarContainer count={starCount} color={0xfffef0f0} />
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, top: h(8), display: 'flex', flexDirection: 'column', alignItems: 'center', bottom: 0 }}>
