@@ -111,3 +111,25 @@ test('a story read aloud: words light up, are scored green and pink, and the sco
     })
     .toBe(1);
 });
+
+test('offline a story does not open; the back key leaves a story for the menu with "Story Aborted"', async ({ page, request }) => {
+  await openReadingBuddy(page);
+  await page.context().setOffline(true);
+  await page.getByTestId('rb-menu-tile').nth(1).click();
+  await expect(page.getByText('No internet connection')).toBeVisible();
+  await expect(page.getByTestId('rb-main')).toBeVisible();
+  await page.context().setOffline(false);
+
+  await page.getByTestId('rb-menu-tile').nth(1).press('Enter');
+  await fastForwardUntil(page, page.getByTestId('rb-story'));
+  await expect(page.getByTestId('rb-words')).toContainText('Sam has a red kite.');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('rb-main')).toBeVisible();
+  await expect(page.getByTestId('rb-story')).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(500);
+      return (await analyticsEvents(request)).filter((e) => e.event === 'Story Aborted').map((e) => [e.properties?.contentName, e.properties?.['Current Page']]);
+    })
+    .toEqual([['Sam and the Kite', '0']]);
+});
