@@ -9,6 +9,7 @@ import { demoBackEnd } from './demo/vite_plugin.ts';
 const testPages = {
   components: resolve(import.meta.dirname, 'e2e/pages/components.html'),
   speech: resolve(import.meta.dirname, 'e2e/pages/speech.html'),
+  spellbeeJourney: resolve(import.meta.dirname, 'e2e/pages/spellbee_journey.html'),
 };
 
 export default defineConfig(({ mode }) => ({
