@@ -1,29 +1,11 @@
-import { execSync } from 'node:child_process';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { analyticsEvents } from './support/demo';
 import { fastForwardUntil, pageOf, pairWithDemo } from './support/pairing';
+import { answer, spelledWordMicrophone } from './support/spellbee';
 
-// Chromium's fake microphone plays a spelled word ("c, a, t") over and over; the demo's fake
-// scoring service scores each letter of the asked word by its script (every letter right unless a
-// word is scripted otherwise).
-const chromiumPath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
-const spelled = join(import.meta.dirname, 'fixtures', 'spelled_word.wav');
-
-test.use({
-  permissions: ['microphone'],
-  launchOptions: {
-    executablePath: chromiumPath,
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${spelled}`,
-    ],
-  },
-});
+// Chromium's fake microphone plays a spelled word; the demo's fake scoring service scores each
+// letter of the asked word by its script (every letter right unless a word is scripted otherwise).
+test.use(spelledWordMicrophone);
 
 const round = (page: Page) => page.getByTestId('spell-round');
 
@@ -33,16 +15,6 @@ async function openSpellBee(page: Page): Promise<void> {
   );
   // The splash's chunk loads on the test's clock.
   await fastForwardUntil(page, page.getByTestId('spell-splash'), 1);
-}
-
-/** Records one answer: the microphone, a little real audio, the tap guard's 2 s, then Done. */
-async function answer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Record your answer' }).click();
-  const done = page.getByRole('button', { name: 'Done' });
-  await expect(done).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.clock.fastForward(2100);
-  await done.click();
 }
 
 // The demo child is 7: the round draws five of the six words of the list "7". Scripted replies per
