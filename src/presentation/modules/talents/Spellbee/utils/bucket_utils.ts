@@ -2,6 +2,8 @@
 // each PUT (it holds the storage key pair, and signs only the two buckets and their key shapes for
 // the caller's own child); the browser sends the PUT itself with the signed headers. An upload
 // reports nothing back: its outcome is only logged.
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { debugLog } from '../../../../../common/debug_log';
 import { cacheFile, cachePath, writeCacheFile } from '../../../../../platform/audio/cache_files';
 import { RBStringConstants } from '../../readingbuddy/utils/rb_string_constants';
@@ -27,9 +29,9 @@ export function amzDateOf(date: Date): string {
   );
 }
 
-export async function sha256Hex(bytes: Uint8Array): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new Uint8Array(bytes));
-  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+/** SHA-256 of the bytes as 64 lower-case hexadecimal digits. */
+export function sha256Hex(bytes: Uint8Array): string {
+  return bytesToHex(sha256(bytes));
 }
 
 interface SignedPut {
@@ -92,7 +94,7 @@ export class BucketUtils {
 
   private static async upload(bucket: SpellBucket, key: string, file: Blob): Promise<void> {
     const bytes = new Uint8Array(await file.arrayBuffer());
-    const payloadHash = await sha256Hex(bytes);
+    const payloadHash = sha256Hex(bytes);
     const amzDate = amzDateOf(new Date());
     const client = createSpeechClient();
     const signed = await sendRaw(client, {
