@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { h, w, useScreenSize } from '../../../../../common/screen_util';
-import { useBackHandler, useRoute } from '../../../../navigator/route_context';
+import { useRoute } from '../../../../navigator/route_context';
 import { AppSvg } from '../../../../widgets/app_svg';
 import { isTabletUI } from '../../quaselkids/utils/helper_functions';
 import type { RBStoryTemplate } from '../story/rb_story_template';
+import { RbCornerButton } from '../widgets/rb_buttons';
 import { StarContainer } from '../widgets/star_container';
 import { rbNavigation } from './rb_navigation';
 import '../readingbuddy.css';
@@ -14,17 +15,11 @@ export function RbScoreboardScreen({ starCount, story }: { readonly starCount: n
   const route = useRoute();
   const tablet = isTabletUI();
   const home = () => rbNavigation.toMenu(route);
-  useBackHandler(() => {
-    home();
-    return true;
-  });
   const icon = tablet ? 50 : 40;
   return (
     <div className="rb-page" data-testid="rb-scoreboard">
       <img className="rb-fill" src="/assets/images/readingbuddy/rb_main_bg.svg" alt="" />
-      <button type="button" className="rb-icon-button" aria-label="Close" onClick={home} style={{ left: w(10), top: h(10), width: w(icon), height: h(icon) }}>
-        <AppSvg asset="assets/images/readingbuddy/rb_close_icon.svg" width="100%" height="100%" />
-      </button>
+      <RbCornerButton label="Close" asset="assets/images/readingbuddy/rb_close_icon.svg" onTap={home} />
       <div className="rb-centre" style={{ width: '60%', height: '80%' }}>
         <img className="rb-fill" src="/assets/images/readingbuddy/mask_bg.png" alt="" />
         <img src="/assets/images/readingbuddy/zavi_icon.png" alt="" style={{ position: 'absolute', left: '50%', top: 0, transform: 'translate(-50%, -35%)', height: h(90) }} />

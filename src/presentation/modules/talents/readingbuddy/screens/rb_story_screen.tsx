@@ -6,8 +6,7 @@ import { writeCacheFile } from '../../../../../platform/audio/cache_files';
 import { microphonePermission } from '../../../../../platform/audio/microphone';
 import { createMediaPlayer } from '../../../../../platform/media';
 import { disableWakeLock, enableWakeLock } from '../../../../../platform/wake_lock';
-import { useBackHandler, useRoute } from '../../../../navigator/route_context';
-import { AppSvg } from '../../../../widgets/app_svg';
+import { useRoute } from '../../../../navigator/route_context';
 import { CachedImage } from '../../../../widgets/cached_image';
 import { assetAudioUrl } from '../../Spellbee/utils/audio_players';
 import { ReadingBuddyBloc } from '../bloc/reading_buddy_bloc';
@@ -16,6 +15,7 @@ import type { RBStoryTemplate } from '../story/rb_story_template';
 import { GoogleSpeechRecognizer } from '../utils/google_speech_recognizer';
 import { RBStringConstants } from '../utils/rb_string_constants';
 import { argbToCss, wordColours } from '../utils/rb_word_matching';
+import { RbCornerButton, RbMoveButton } from '../widgets/rb_buttons';
 import { StarContainer } from '../widgets/star_container';
 import { RbStoryController } from './rb_story_controller';
 import { rbNavigation } from './rb_navigation';
@@ -58,14 +58,7 @@ export function RBStoryScreen({ story }: { readonly story: RBStoryTemplate }): R
     return () => controller.dispose();
   }, [controller]);
 
-  // Only the splash lies under the story: the system back leaves the story as its back icon does.
-  useBackHandler(() => {
-    controller.onBack();
-    return true;
-  });
-
   const buttonOpacity = (highlighted: boolean) => (highlighted && !view.isBusy ? 1 : 0.3);
-  const icon = 50;
   return (
     <div className="rb-page" data-testid="rb-story" data-page={view.pageIndex}>
       {view.keyframe?.image && (
@@ -73,9 +66,8 @@ export function RBStoryScreen({ story }: { readonly story: RBStoryTemplate }): R
           <CachedImage url={view.keyframe.image} width={Infinity} height={Infinity} />
         </div>
       )}
-      <button type="button" className="rb-icon-button" aria-label="Back" onClick={() => controller.onBack()} style={{ left: w(10), top: h(10), width: w(icon) / 1.4, height: h(icon) / 1.4 }}>
-        <AppSvg asset="assets/images/readingbuddy/rb_back_icon.svg" width="100%" height="100%" />
-      </button>
+      {/* Only the splash lies under the story: the system back leaves the story as its back icon does. */}
+      <RbCornerButton label="Back" asset="assets/images/readingbuddy/rb_back_icon.svg" onTap={() => controller.onBack()} />
       <div style={{ position: 'absolute', left: '50%', top: h(10), transform: 'translateX(-50%)' }}>
         <StarContainer count={view.starCount} color={0xffc1e4f9} />
       </div>
@@ -121,25 +113,9 @@ export function RBStoryScreen({ story }: { readonly story: RBStoryTemplate }): R
       )}
       {!view.isOnboardingShown && (
         <>
-          <button
-            type="button"
-            className="rb-move-button"
-            aria-label="Next"
-            onClick={() => controller.onNextButtonTapped()}
-            style={{ right: 24, height: h(60), opacity: buttonOpacity(view.isNextHighlighted) }}
-          >
-            <img src="/assets/images/readingbuddy/next_button.png" alt="" />
-          </button>
+          <RbMoveButton label="Next" picture="/assets/images/readingbuddy/next_button.png" opacity={buttonOpacity(view.isNextHighlighted)} side={{ right: 24 }} onTap={() => controller.onNextButtonTapped()} />
           {!view.isFirstPage && (
-            <button
-              type="button"
-              className="rb-move-button"
-              aria-label="Previous"
-              onClick={() => controller.onPrevButtonTapped()}
-              style={{ left: 24, height: h(60), opacity: buttonOpacity(view.isPrevHighlighted) }}
-            >
-              <img src="/assets/images/readingbuddy/prev_button.png" alt="" />
-            </button>
+            <RbMoveButton label="Previous" picture="/assets/images/readingbuddy/prev_button.png" opacity={buttonOpacity(view.isPrevHighlighted)} side={{ left: 24 }} onTap={() => controller.onPrevButtonTapped()} />
           )}
         </>
       )}
