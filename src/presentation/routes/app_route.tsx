@@ -28,7 +28,7 @@ function spellbeeSplashArgs(args: unknown): { appId?: string; productId?: string
     const v = (args as Record<string, unknown>)[key];
     return typeof v === 'string' ? v : undefined;
   };
-  return { appId: text('appId'), productId: text('productId'), splashUrl: text('splashUrl') };
+  return { appId: text('id') ?? text('appId'), productId: text('productId'), splashUrl: text('splashUrl') };
 }
 
 // The reading buddy opens with the date and time of its launch (now, when none is given).
