@@ -9,9 +9,12 @@ test.use(spelledWordMicrophone);
 
 const round = (page: Page) => page.getByTestId('spell-round');
 
-async function openSpellBee(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __sidekeepNavigation: { pushNamed(name: string): void } }).__sidekeepNavigation.pushNamed('/spellBeeSplash'),
+/** Opens the talent by its route, with the arguments the dashboard's launcher gives, if any. */
+async function openSpellBee(page: Page, args?: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    (launch) =>
+      (window as unknown as { __sidekeepNavigation: { pushNamed(name: string, args?: unknown): void } }).__sidekeepNavigation.pushNamed('/spellBeeSplash', launch),
+    args,
   );
   // The splash's chunk loads on the test's clock.
   await fastForwardUntil(page, page.getByTestId('spell-splash'), 1);
@@ -95,7 +98,10 @@ test('a game round: five words scored letter by letter, then the scoreboard; rec
 test('a failed scoring and the offline microphone leave the word ready; "Yes" in the exit dialog closes the round and the splash, with the events in order', async ({ page, request }) => {
   await page.clock.install();
   await pairWithDemo(page, request);
-  await openSpellBee(page);
+  // As the dashboard opens it: the talent's id, its splash picture and the product.
+  const splashUrl = `${new URL(page.url()).origin}/demo/media/splash/spell-bee.png`;
+  await openSpellBee(page, { id: '12', splashUrl, productId: '2' });
+  await expect(page.getByTestId('spell-splash').locator('img.spellbee-fill')).toHaveAttribute('src', splashUrl);
   await fastForwardUntil(page, page.getByTestId('spell-onboarding'));
   await page.getByRole('button', { name: 'Skip' }).click();
   await fastForwardUntil(page, round(page));
