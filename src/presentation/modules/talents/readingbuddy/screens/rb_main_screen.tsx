@@ -15,11 +15,10 @@ import { TapAnimateBtn } from '../../quaselkids/utils/tap_animate';
 import { isTabletUI } from '../../quaselkids/utils/helper_functions';
 import { RBMixPanelUtil } from '../analytics/rb_mix_panel_util';
 import { loadStoryList, type RBStoryTemplate, type RBStoryTemplateList } from '../story/rb_story_template';
-import { gridRows, usageTimeText } from '../utils/rb_rules';
+import { endTimeKey, gridRows, startTimeKey, usageTimeText } from '../utils/rb_rules';
 import { RbMenuTile } from '../widgets/rb_menu_tile';
 import { StarContainer } from '../widgets/star_container';
 import { rbNavigation } from './rb_navigation';
-import { endTimeKey, startTimeKey } from './rb_splash_screen';
 import '../readingbuddy.css';
 
 /** The seconds since the talent opened, as decimal text; the close time is kept. */

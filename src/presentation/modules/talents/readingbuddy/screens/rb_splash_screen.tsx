@@ -1,19 +1,19 @@
 import { useEffect, type ReactNode } from 'react';
 import { AppStorage } from '../../../../../data/local_storage/app_storage';
 import { useRoute } from '../../../../navigator/route_context';
-import { epochSeconds } from '../utils/rb_rules';
+import { endTimeKey, epochSeconds, startTimeKey } from '../utils/rb_rules';
 import { rbNavigation, setSplashRoute } from './rb_navigation';
+import { registerReadingBuddyPages } from './rb_pages';
 import '../readingbuddy.css';
 
 export const splashWaitMs = 3000;
-export const startTimeKey = 'RB_App_Start_Time';
-export const endTimeKey = 'RB_App_End_Time';
 
 /** The talent's first page: 3 s of its picture, then the start time is kept and the menu opens. */
 export function RBSplashScreen({ openedAt }: { readonly openedAt: Date }): ReactNode {
   const route = useRoute();
 
   useEffect(() => {
+    registerReadingBuddyPages();
     setSplashRoute(route);
     let alive = true;
     const timer = setTimeout(() => void goToNextPage(), splashWaitMs);

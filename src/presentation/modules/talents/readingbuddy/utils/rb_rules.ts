@@ -1,5 +1,9 @@
 // Small rules of the reading buddy's pages around the story: the usage time and the menu grid.
 
+/** When the talent was opened and closed, in whole seconds since the Unix epoch (0 while open). */
+export const startTimeKey = 'RB_App_Start_Time';
+export const endTimeKey = 'RB_App_End_Time';
+
 /** Whole seconds since the Unix epoch of a date-time. */
 export function epochSeconds(date: Date): number {
   return Math.floor(date.getTime() / 1000);

@@ -6,12 +6,26 @@ import { PageRoute, type Route } from '../../../../../common/utils/navigation_se
 import { talentExit } from '../../../../../locator';
 import { clearCacheFiles } from '../../../../../platform/audio/cache_files';
 import type { RBStoryTemplate } from '../story/rb_story_template';
-import { RBMainScreen } from './rb_main_screen';
-import { RbScoreboardScreen } from './rb_scoreboard_screen';
-import { RBStoryScreen } from './rb_story_screen';
-import { RbTileScreen } from './rb_tile_screen';
 
+/** How each page of the talent is built; `rb_pages` registers them, so no page imports another. */
+export interface RbPages {
+  menu(): ReactNode;
+  title(story: RBStoryTemplate): ReactNode;
+  story(story: RBStoryTemplate): ReactNode;
+  scoreboard(starCount: number, story: RBStoryTemplate): ReactNode;
+}
+
+let pages: RbPages | undefined;
 let splashRoute: Route | undefined;
+
+export function registerRbPages(builders: RbPages): void {
+  pages = builders;
+}
+
+function built(): RbPages {
+  if (!pages) throw new Error('The reading buddy pages are not registered');
+  return pages;
+}
 
 /** The splash tells where the talent begins, for a start that did not come through the launcher. */
 export function setSplashRoute(route: Route | undefined): void {
@@ -32,19 +46,19 @@ function replace(own: Route | undefined, next: PageRoute): void {
 
 export const rbNavigation = {
   pushMenu(): void {
-    GlobalKeys.navigationKey.current?.push(page('RBMainScreen', () => <RBMainScreen />));
+    GlobalKeys.navigationKey.current?.push(page('RBMainScreen', () => built().menu()));
   },
   toMenu(own: Route | undefined): void {
-    replace(own, page('RBMainScreen', () => <RBMainScreen />));
+    replace(own, page('RBMainScreen', () => built().menu()));
   },
   toTitle(own: Route | undefined, story: RBStoryTemplate): void {
-    replace(own, page('RbTileScreen', () => <RbTileScreen story={story} />));
+    replace(own, page('RbTileScreen', () => built().title(story)));
   },
   toStory(own: Route | undefined, story: RBStoryTemplate): void {
-    replace(own, page('RBStoryScreen', () => <RBStoryScreen story={story} />));
+    replace(own, page('RBStoryScreen', () => built().story(story)));
   },
   toScoreboard(own: Route | undefined, starCount: number, story: RBStoryTemplate): void {
-    replace(own, page('RbScoreboardScreen', () => <RbScoreboardScreen starCount={starCount} story={story} />));
+    replace(own, page('RbScoreboardScreen', () => built().scoreboard(starCount, story)));
   },
   /** Closes every page of the talent, the splash included, and drops its working files. */
   leaveTalent(): void {
