@@ -5,7 +5,18 @@ import { controlHandlers } from './control.ts';
 import { mediaHandlers } from './media.ts';
 import { partnerHandlers } from './partner.ts';
 import { partnerContentHandlers } from './partner_content.ts';
+import { speechHandlers } from './speech.ts';
+import { spellbeeHandlers } from './spellbee.ts';
 
-export const handlers = [...controlHandlers, ...appServerHandlers, ...partnerHandlers, ...partnerContentHandlers, ...analyticsHandlers, ...mediaHandlers];
+export const handlers = [
+  ...controlHandlers,
+  ...appServerHandlers,
+  ...partnerHandlers,
+  ...partnerContentHandlers,
+  ...analyticsHandlers,
+  ...spellbeeHandlers,
+  ...mediaHandlers,
+  ...speechHandlers,
+];
 
 export { configurationFor, pairingReply } from './app_server.ts';

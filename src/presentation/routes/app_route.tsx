@@ -7,8 +7,9 @@ import { DashboardPlaceholder } from './dashboard_placeholder';
 import { SplashScreen } from '../modules/splash';
 
 // Every screen after the first is its own chunk, so the first screen loads only what it shows.
-function lazyScreen(load: () => Promise<ComponentType>): { Screen: ComponentType; preload: () => void } {
-  let loading: Promise<ComponentType> | undefined;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+function lazyScreen<P extends object = {}>(load: () => Promise<ComponentType<P>>): { Screen: ComponentType<P>; preload: () => void } {
+  let loading: Promise<ComponentType<P>> | undefined;
   const start = () => (loading ??= load());
   const Screen = lazy(() => start().then((component) => ({ default: component })));
   return { Screen, preload: () => void start() };
@@ -17,6 +18,23 @@ function lazyScreen(load: () => Promise<ComponentType>): { Screen: ComponentType
 const login = lazyScreen(() => import('../modules/auth/login/login_screen').then((m) => m.LoginScreen));
 const otp = lazyScreen(() => import('../modules/auth/verify_otp/otp_screen').then((m) => m.OtpScreen));
 const success = lazyScreen(() => import('../modules/auth/success/success_screen').then((m) => m.SuccessScreen));
+const spellbeeSplash = lazyScreen(() => import('../modules/talents/Spellbee/screens/splash_spellbee').then((m) => m.SplashSpellbee));
+const spellbeeHome = lazyScreen(() => import('../modules/talents/Spellbee/screens/spellbee_home').then((m) => m.SpellbeeHome));
+
+/** The launcher may name the talent's id, product and splash picture; the route alone gives none. */
+function spellbeeSplashArgs(args: unknown): { appId?: string; productId?: string; splashUrl?: string } {
+  if (typeof args !== 'object' || args === null) return {};
+  const text = (key: string) => {
+    const v = (args as Record<string, unknown>)[key];
+    return typeof v === 'string' ? v : undefined;
+  };
+  return { appId: text('id') ?? text('appId'), productId: text('productId'), splashUrl: text('splashUrl') };
+}
+
+// The reading buddy opens with the date and time of its launch (now, when none is given).
+const ReadingBuddySplash = lazy(() =>
+  import('../modules/talents/readingbuddy/screens/rb_splash_screen').then((m) => ({ default: m.RBSplashScreen })),
+);
 
 /** The first screen; once it is up, the login that follows it on a first start starts loading. */
 function SplashRoute(): ReactNode {
@@ -80,9 +98,31 @@ export class AppRoute {
       ['/journeysSplash', placeholder('InitJourney', '/journeysSplash')],
       ['/journeysVideoScreen', placeholder('JourneyVideoScreen', '/journeysVideoScreen')],
       ['/journeys', placeholder('JourneyScreen', '/journeys')],
-      ['/spellBeeSplash', placeholder('SplashSpellbee', '/spellBeeSplash')],
+      [
+        '/spellBeeSplash',
+        (args) => (
+          <Suspense fallback={null}>
+            <spellbeeSplash.Screen {...spellbeeSplashArgs(args)} />
+          </Suspense>
+        ),
+      ],
       ['/GAMIFICATION', placeholder('RewardsScreen', '/GAMIFICATION')],
-      ['/spellBeeHome', placeholder('SpellbeeHome', '/spellBeeHome')],
+      [
+        '/spellBeeHome',
+        () => (
+          <Suspense fallback={null}>
+            <spellbeeHome.Screen words={[]} isFromLearning={false} />
+          </Suspense>
+        ),
+      ],
+      [
+        '/rbSplash',
+        (args) => (
+          <Suspense fallback={null}>
+            <ReadingBuddySplash openedAt={args instanceof Date ? args : new Date()} />
+          </Suspense>
+        ),
+      ],
       ['main_quaselkids', quaselHome],
       ['VIDEOSCRN_QUASELKIDS', quaselVideo],
       ['SPLASH_RGLX', rglxSplash],
