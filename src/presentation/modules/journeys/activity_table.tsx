@@ -1,0 +1,43 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { Template } from './model/template';
+
+/** How an activity's page is built from the non-empty list of templates it plays. */
+export type ActivityOpener = (templates: readonly Template[]) => ReactNode;
+
+/** An activity loaded as its own chunk the first time it opens. */
+export function lazyActivity<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  props: (templates: readonly Template[]) => P,
+): ActivityOpener {
+  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  return (templates) => (
+    <Suspense fallback={null}>
+      <Screen {...props(templates)} />
+    </Suspense>
+  );
+}
+
+/** The activity of each template type; a type missing here opens nothing. */
+const activities: Record<string, ActivityOpener | undefined> = {
+  Intro: undefined,
+  MCQ: undefined,
+  MTC: undefined,
+  MakeAWord: undefined,
+  SpellBee: undefined,
+};
+
+export const activityTypes = Object.keys(activities);
+
+// The demo build stands in a score-reporting test activity for the types not built yet.
+const standIn: ActivityOpener | undefined =
+  import.meta.env.MODE === 'demo' || import.meta.env.MODE === 'test'
+    ? lazyActivity(
+        () => import('./test_activity').then((m) => m.TestActivity),
+        (templates) => ({ templates }),
+      )
+    : undefined;
+
+export function activityFor(type: string): ActivityOpener | undefined {
+  if (!Object.prototype.hasOwnProperty.call(activities, type)) return undefined;
+  return activities[type] ?? standIn;
+}
