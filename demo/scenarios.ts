@@ -13,6 +13,12 @@ export const scenarioNames = [
   'server_error',
   'malformed',
   'slow',
+  'journey_batch_fails_once',
+  'journey_empty_batch',
+  'journey_batch_of_two',
+  'journey_slow',
+  'journey_spelling_only',
+  'journey_short_tutorial',
 ] as const;
 
 export type ScenarioName = (typeof scenarioNames)[number];

@@ -2,9 +2,10 @@
 import { analyticsHandlers } from './analytics.ts';
 import { appServerHandlers } from './app_server.ts';
 import { controlHandlers } from './control.ts';
+import { journeyHandlers } from './journeys.ts';
 import { mediaHandlers } from './media.ts';
 import { partnerHandlers } from './partner.ts';
 
-export const handlers = [...controlHandlers, ...appServerHandlers, ...partnerHandlers, ...analyticsHandlers, ...mediaHandlers];
+export const handlers = [...controlHandlers, ...appServerHandlers, ...partnerHandlers, ...journeyHandlers, ...analyticsHandlers, ...mediaHandlers];
 
 export { configurationFor, pairingReply } from './app_server.ts';
