@@ -1,4 +1,5 @@
 // Every request handler of the demo back end, written once for Vitest and the demo server.
+import { activityMediaHandlers } from './activity_media.ts';
 import { analyticsHandlers } from './analytics.ts';
 import { appServerHandlers } from './app_server.ts';
 import { controlHandlers } from './control.ts';
@@ -6,6 +7,6 @@ import { journeyHandlers } from './journeys.ts';
 import { mediaHandlers } from './media.ts';
 import { partnerHandlers } from './partner.ts';
 
-export const handlers = [...controlHandlers, ...appServerHandlers, ...partnerHandlers, ...journeyHandlers, ...analyticsHandlers, ...mediaHandlers];
+export const handlers = [...controlHandlers, ...appServerHandlers, ...partnerHandlers, ...journeyHandlers, ...analyticsHandlers, ...activityMediaHandlers, ...mediaHandlers];
 
 export { configurationFor, pairingReply } from './app_server.ts';
