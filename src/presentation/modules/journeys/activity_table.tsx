@@ -20,7 +20,7 @@ export function lazyActivity<P extends object>(
 /** The activity of each template type; a type missing here opens nothing. */
 const activities: Record<string, ActivityOpener | undefined> = {
   Intro: undefined,
-  MCQ: undefined,
+  MCQ: lazyActivity(() => import('./templates/mcq/mcq_onboarding_screen').then((m) => m.MCQOnboardingScreen), (list) => ({ template: list })),
   MTC: undefined,
   MakeAWord: undefined,
   SpellBee: undefined,
