@@ -21,7 +21,7 @@ export function lazyActivity<P extends object>(
 const activities: Record<string, ActivityOpener | undefined> = {
   Intro: undefined,
   MCQ: lazyActivity(() => import('./templates/mcq/mcq_onboarding_screen').then((m) => m.MCQOnboardingScreen), (list) => ({ template: list })),
-  MTC: undefined,
+  MTC: lazyActivity(() => import('./templates/mtc/ui/intro_screen_mtc').then((m) => m.MTCIntroScreen), (list) => ({ templates: list })),
   MakeAWord: undefined,
   SpellBee: undefined,
 };

@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GlobalKeys } from '../../../../../../common/global_keys';
+import { PageRoute } from '../../../../../../common/utils/navigation_service';
+import { FakeMediaElement } from '../../../../../../platform/fake_media_element';
+import { setMediaElementFactory } from '../../../../../../platform/media';
+import { Navigator } from '../../../../../navigator/navigator_view';
+import { JFlow } from '../../../jflow';
+import { Template } from '../../../model/template';
+import { templateJson } from '../../../test_support/templates';
+import { MTCGamePage } from './mtc_game_page';
+
+const list = [
+  Template.fromMap(
+    templateJson({
+      templateType: 'MTC',
+      question: [{ text: 'moon', audio: 'activities/moon.mp3' }, { audio: 'activities/hat.mp3' }],
+      options: [{ text: 'hat' }, { text: 'moon' }],
+      correctAnswer: '1:2, 2:1',
+    }),
+  ),
+];
+
+let elements: FakeMediaElement[];
+let restoreMedia: () => void;
+beforeEach(() => {
+  elements = [];
+  restoreMedia = setMediaElementFactory((kind) => {
+    const element = new FakeMediaElement(kind);
+    elements.push(element);
+    return element;
+  });
+  JFlow.resetForTests();
+  render(<Navigator initialRoute={() => new PageRoute({ settings: { name: 'journeys' }, build: () => <p>journey list</p> })} />);
+  act(() => {
+    void GlobalKeys.navigationKey.current!.push(new PageRoute({ settings: { name: 'MTCGamePage' }, build: () => <MTCGamePage templates={list} /> }));
+  });
+});
+
+afterEach(() => {
+  restoreMedia();
+  GlobalKeys.navigationKey.current = undefined;
+});
+
+const stack = () => GlobalKeys.navigationKey.current!.routes.map((r) => r.name);
+const tile = (id: string) => document.querySelector(`[data-mtc-tile="${id}"]`) as HTMLElement;
+
+describe('MTCGamePage', () => {
+  it('the back key opens the exit dialog and "No" keeps the puzzle as it was', () => {
+    fireEvent.click(tile('1-1'));
+    act(() => GlobalKeys.navigationKey.current!.handleBack());
+    expect(stack()).toEqual(['journeys', 'MTCGamePage', 'MTCExitDialog']);
+    fireEvent.click(screen.getByRole('button', { name: 'No' }));
+    expect(stack()).toEqual(['journeys', 'MTCGamePage']);
+    expect(tile('1-1').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('a tile of a sound puzzle plays its sound from the journey media host without being selected', () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Play sound 2' }));
+    expect(tile('1-2').getAttribute('aria-pressed')).toBe('false');
+    expect(elements.some((e) => e.calls.some((c) => /^play:.*\/demo\/journey-media\/activities\/hat\.mp3$/.test(c)))).toBe(true);
+  });
+
+  it('"Yes" closes the page and reports the abort once', () => {
+    let aborted = 0;
+    JFlow.adventureAborted = () => (aborted += 1);
+    fireEvent.click(screen.getByRole('button', { name: 'Exit' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    expect([stack(), aborted]).toEqual([['journeys'], 1]);
+  });
+});
