@@ -17,6 +17,7 @@ function lazyScreen(load: () => Promise<ComponentType>): { Screen: ComponentType
 const login = lazyScreen(() => import('../modules/auth/login/login_screen').then((m) => m.LoginScreen));
 const otp = lazyScreen(() => import('../modules/auth/verify_otp/otp_screen').then((m) => m.OtpScreen));
 const success = lazyScreen(() => import('../modules/auth/success/success_screen').then((m) => m.SuccessScreen));
+const journeys = lazyScreen(() => import('../modules/journeys/screenHome/journey_screen').then((m) => m.JourneyScreen));
 
 function lazyPage(screen: { Screen: ComponentType }): RouteBuilder {
   return () => (
@@ -34,6 +35,9 @@ function placeholder(screen: string, route: string): RouteBuilder {
 
 /** The app's named screens. */
 export class AppRoute {
+  /** Routes that the browser can open by their address (the journeys have no other way in). */
+  static readonly addressRoutes: ReadonlySet<string> = new Set(['/journeysSplash', '/journeysVideoScreen', '/journeys']);
+
   /** Built anew on every lookup. */
   static get routes(): ReadonlyMap<string, RouteBuilder> {
     return new Map<string, RouteBuilder>([
@@ -54,7 +58,7 @@ export class AppRoute {
       ['splash_quaselkids', placeholder('Init_QuaselKids', 'splash_quaselkids')],
       ['/journeysSplash', placeholder('InitJourney', '/journeysSplash')],
       ['/journeysVideoScreen', placeholder('JourneyVideoScreen', '/journeysVideoScreen')],
-      ['/journeys', placeholder('JourneyScreen', '/journeys')],
+      ['/journeys', lazyPage(journeys)],
       ['/spellBeeSplash', placeholder('SplashSpellbee', '/spellBeeSplash')],
       ['/GAMIFICATION', placeholder('RewardsScreen', '/GAMIFICATION')],
       ['/spellBeeHome', placeholder('SpellbeeHome', '/spellBeeHome')],
