@@ -1,0 +1,78 @@
+import { expect, test, type Page } from '@playwright/test';
+import { recordedRequests, type ScenarioName } from './support/demo';
+import { fastForwardUntil, pageOf, pairWithDemo } from './support/pairing';
+
+// The journeys are opened by their address; the page's clock is the test's, so the 5-second start
+// of a run is a fast-forward.
+
+const cards = (page: Page) => page.getByTestId('journey-card');
+const gems = (page: Page) => page.getByLabel('Total gems');
+const batchRequests = (page: Page) => recordedRequests(page, 'get-nextN-adventures');
+const questionRequests = (page: Page) => recordedRequests(page, 'get-questions');
+
+async function openJourneys(page: Page, scenario: ScenarioName = 'journey_spelling_only'): Promise<void> {
+  await page.clock.install();
+  await pairWithDemo(page, page.request, scenario);
+  await page.goto('/journeys');
+  await expect(pageOf(page, '/journeys')).toBeVisible();
+  await fastForwardUntil(page, page.getByTestId('journey-path'));
+}
+
+const activity = (page: Page) => page.locator('[data-screen="TestActivity"]');
+const scoreDialog = (page: Page) => page.getByTestId('score-dialog');
+const betweenDialog = (page: Page) => page.getByTestId('bravo-dialog').or(page.getByTestId('awesome-dialog'));
+
+/** Waits for the test activity and finishes it with `right` answers (all when not given). */
+async function finishActivity(page: Page, right?: number): Promise<void> {
+  await fastForwardUntil(page, activity(page));
+  if (right !== undefined) await activity(page).getByRole('radio', { name: new RegExp(`^${right}/`) }).click();
+  await activity(page).getByRole('button', { name: 'Finish' }).click();
+  await expect(scoreDialog(page).or(betweenDialog(page))).toBeVisible();
+}
+
+/** Taps the current card and plays every step of its run through the test activity, up to the score dialog. */
+async function playCurrent(page: Page, right?: number): Promise<void> {
+  await page.locator('[data-testid="journey-card"][data-type="2"], [data-testid="journey-card"][data-type="3"]').click();
+  await expect(page.getByText(/Here's your next/)).toBeVisible();
+  for (;;) {
+    await finishActivity(page, right);
+    if (await scoreDialog(page).isVisible()) return;
+    await betweenDialog(page).getByRole('button', { name: 'Next' }).click();
+  }
+}
+
+test('the first visit shows ten cards with the first milestone on the tenth, and a locked card sends nothing', async ({ page }) => {
+  await openJourneys(page);
+  await expect(cards(page)).toHaveCount(10);
+  await expect(cards(page).nth(0)).toHaveAttribute('data-type', '2');
+  await expect(cards(page).nth(9)).toHaveAttribute('data-type', '5');
+  await expect(cards(page).nth(9)).toContainText('Milestone 1');
+  await expect(page.getByTestId('milestone-strip').locator('[data-state="current"]')).toHaveText('1');
+  expect(await batchRequests(page)).toHaveLength(1);
+  await cards(page).nth(3).click({ force: true });
+  await page.waitForTimeout(200);
+  expect(await questionRequests(page)).toHaveLength(0);
+  await expect(page.getByText(/Here's your next/)).toHaveCount(0);
+});
+
+test('a run through the test activity scores the card, makes the next one current and adds its gems once', async ({ page }) => {
+  await openJourneys(page);
+  await expect(gems(page)).toHaveText('0');
+  await playCurrent(page, 1);
+  const dialog = page.getByTestId('score-dialog');
+  await expect(dialog).toContainText('+3 Gems');
+  await expect(dialog).toContainText('Score:     1/2');
+  await dialog.getByRole('button', { name: 'Next' }).click();
+  await expect(cards(page).nth(0)).toHaveAttribute('data-type', '0');
+  await expect(cards(page).nth(0)).toContainText('1/2');
+  await expect(cards(page).nth(1)).toHaveAttribute('data-type', '2');
+  await expect(gems(page)).toHaveText('3');
+  const [request] = await questionRequests(page);
+  expect(request.body).toMatchObject({ adventureId: 'ADV-1', jPosition: 0, total_adventure_score: 0 });
+  // A reload keeps every card's state and the gems.
+  await page.reload();
+  await fastForwardUntil(page, page.getByTestId('journey-path'));
+  await expect(cards(page).nth(0)).toContainText('1/2');
+  await expect(cards(page).nth(1)).toHaveAttribute('data-type', '2');
+  await expect(gems(page)).toHaveText('3');
+});
