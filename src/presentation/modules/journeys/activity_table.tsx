@@ -22,7 +22,7 @@ const activities: Record<string, ActivityOpener | undefined> = {
   Intro: undefined,
   MCQ: lazyActivity(() => import('./templates/mcq/mcq_onboarding_screen').then((m) => m.MCQOnboardingScreen), (list) => ({ template: list })),
   MTC: lazyActivity(() => import('./templates/mtc/ui/intro_screen_mtc').then((m) => m.MTCIntroScreen), (list) => ({ templates: list })),
-  MakeAWord: undefined,
+  MakeAWord: lazyActivity(() => import('../talents/MakeAWord/make_a_word_challenge_page').then((m) => m.MakeAWordChallengePage), (list) => ({ templates: list })),
   SpellBee: undefined,
 };
 

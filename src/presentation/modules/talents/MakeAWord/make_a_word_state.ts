@@ -1,0 +1,110 @@
+// The make-a-word page's state holder: the puzzles in order, the drops on the slot, the sounds and
+// what is reported to the journey, apart from how it is drawn.
+import { Cubit } from '../../../../common/bloc';
+import { debugLog } from '../../../../common/debug_log';
+import type { MediaPlayer } from '../../../../platform/media';
+import type { PageScope } from '../../journeys/templates/activity_page';
+import { JFlow } from '../../journeys/jflow';
+import type { Template } from '../../journeys/model/template';
+import { assetAudioUrl } from '../Spellbee/utils/audio_players';
+import { answeredAfterMs, dropOption, emptySlot, feedbackAfterMs, isPlayableWordPuzzle, type SlotState } from './make_a_word_rules';
+import { showMakeAWordFeedbackDialog } from './make_a_word_dialogs';
+
+export interface MakeAWordState {
+  readonly currentIndex: number;
+  readonly slot: SlotState;
+  readonly correctCount: number;
+}
+
+export interface MakeAWordDeps {
+  readonly scope: PageScope;
+  readonly backgroundPlayer: MediaPlayer;
+  readonly answerPlayer: MediaPlayer;
+  /** Closes the page (and anything over it); false when it is gone already. */
+  readonly closePage: () => boolean;
+}
+
+export class MakeAWordGame extends Cubit<MakeAWordState> {
+  readonly templates: readonly Template[];
+  readonly #deps: MakeAWordDeps;
+  #finished = false;
+
+  constructor(templates: readonly Template[], deps: MakeAWordDeps) {
+    super({ currentIndex: 0, slot: emptySlot, correctCount: 0 });
+    this.templates = templates;
+    this.#deps = deps;
+  }
+
+  get currentTemplate(): Template {
+    return this.templates[this.state.currentIndex];
+  }
+
+  initState(): void {
+    const music = this.#deps.backgroundPlayer;
+    void music.play(assetAudioUrl('music/background_music.mp3'));
+    music.setLooping(true);
+    this.#skipUnplayable();
+  }
+
+  /** A puzzle without its two pictures, three options or a right option among them counts as wrong. */
+  #skipUnplayable(): void {
+    const t = this.currentTemplate;
+    const shape = { questionImages: t.question.map((q) => q.image), optionImages: t.options.map((o) => o.image), correctAnswerNumber: t.correctAnswerNumber };
+    if (isPlayableWordPuzzle(shape)) return;
+    debugLog(`MakeAWord: puzzle ${this.state.currentIndex + 1} cannot be played, counted wrong`);
+    this.emit({ ...this.state, slot: { droppedIndex: -1, open: false } });
+    this.onUserAnswered();
+  }
+
+  /** A drop of option `index` on the slot; refused while the puzzle is closed. */
+  drop(index: number): void {
+    if (this.#finished) return;
+    const t = this.currentTemplate;
+    const { slot, outcome } = dropOption(this.state.slot, index, t.correctAnswerNumber, t.feedback.text);
+    if (outcome.kind === 'refused') return;
+    const { scope } = this.#deps;
+    if (outcome.kind === 'right') {
+      this.emit({ ...this.state, slot, correctCount: this.state.correctCount + 1 });
+      this.playAnsweredMusic('music/correct_answer.mp3');
+      scope.after(answeredAfterMs, () => this.onUserAnswered());
+      return;
+    }
+    this.emit({ ...this.state, slot });
+    this.playAnsweredMusic('music/wrong_answer.mp3');
+    if (outcome.showFeedback) scope.after(feedbackAfterMs, () => scope.own(showMakeAWordFeedbackDialog(t.feedback, () => this.onUserAnswered())));
+  }
+
+  /** The next puzzle, or the score to the journey and the page closed after the last. */
+  onUserAnswered(): void {
+    if (this.#finished || !this.#deps.scope.alive) return;
+    if (this.state.currentIndex < this.templates.length - 1) {
+      this.emit({ ...this.state, currentIndex: this.state.currentIndex + 1, slot: emptySlot });
+      this.#skipUnplayable();
+      return;
+    }
+    this.#finished = true;
+    JFlow.score = this.state.correctCount;
+    JFlow.total = this.templates.length;
+    JFlow.adventureCompleted();
+    this.#deps.closePage();
+  }
+
+  /** "Yes" in the exit dialog: the abort, then the dialog and the page close. */
+  exitConfirmed(): void {
+    if (this.#finished) return;
+    this.#finished = true;
+    JFlow.adventureAborted();
+    this.#deps.closePage();
+  }
+
+  /** The right and wrong sounds play over the music. */
+  playAnsweredMusic(sound: string): void {
+    void this.#deps.answerPlayer.play(assetAudioUrl(sound));
+  }
+
+  dispose(): void {
+    this.#deps.backgroundPlayer.release();
+    this.#deps.answerPlayer.release();
+    void this.close();
+  }
+}
