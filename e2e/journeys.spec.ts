@@ -76,3 +76,52 @@ test('a run through the test activity scores the card, makes the next one curren
   await expect(cards(page).nth(1)).toHaveAttribute('data-type', '2');
   await expect(gems(page)).toHaveText('3');
 });
+
+test('after ten runs the next batch carries ten scores and twenty cards show', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openJourneys(page);
+  for (let run = 1; run <= 10; run++) {
+    await playCurrent(page);
+    await scoreDialog(page).getByRole('button', { name: 'Next' }).click();
+    if (run < 10) await expect(cards(page).nth(run)).toHaveAttribute('data-type', run === 9 ? '3' : '2');
+  }
+  await expect(cards(page)).toHaveCount(20);
+  const batches = await batchRequests(page);
+  expect(batches).toHaveLength(2);
+  const scores = (batches[1].body as { scores: { adventureId: string }[] }).scores;
+  expect(scores.map((s) => s.adventureId)).toEqual(Array.from({ length: 10 }, (_, i) => `ADV-${i + 1}`));
+  await expect(cards(page).nth(9)).toHaveAttribute('data-type', '4');
+  await expect(cards(page).nth(10)).toHaveAttribute('data-type', '2');
+  await expect(cards(page).nth(19)).toContainText('Milestone 2');
+  // Nine cards of 3 gems and the milestone's 5.
+  await expect(gems(page)).toHaveText('32');
+  await expect(page.getByTestId('milestone-strip').locator('[data-state="current"]')).toHaveText('2');
+});
+
+test('a failing batch shows Retry, which recovers', async ({ page }) => {
+  await openJourneys(page, 'journey_batch_fails_once');
+  const retry = page.getByRole('button', { name: 'Retry' });
+  await expect(retry).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  await retry.click();
+  await expect(cards(page)).toHaveCount(10);
+  await expect(retry).toHaveCount(0);
+});
+
+test('the step dialog\'s back ends the run with the card unchanged, and the card can be played again', async ({ page }) => {
+  await openJourneys(page);
+  await page.locator('[data-testid="journey-card"][data-type="2"]').click();
+  await finishActivity(page);
+  await betweenDialog(page).getByRole('button', { name: 'Back' }).click();
+  await expect(cards(page).nth(0)).toHaveAttribute('data-type', '2');
+  await expect(gems(page)).toHaveText('0');
+  // Escape closes an activity without a report: the run ends as an abort and the list is usable.
+  await page.locator('[data-testid="journey-card"][data-type="2"]').click();
+  await fastForwardUntil(page, activity(page));
+  await page.keyboard.press('Escape');
+  await expect(activity(page)).toHaveCount(0);
+  await page.clock.fastForward(100);
+  await expect(cards(page).nth(0)).toHaveAttribute('data-type', '2');
+  await page.locator('[data-testid="journey-card"][data-type="2"]').click();
+  await expect(page.getByText(/Here's your next/)).toBeVisible();
+});

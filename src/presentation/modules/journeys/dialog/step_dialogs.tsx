@@ -22,13 +22,14 @@ function PictureButton({ label, onTap, children }: { label: string; onTap: () =>
 /** Announces the adventure; no buttons. */
 export function JourneyDialogView({ tablet, title = nextAdventureTitle }: { tablet: boolean; title?: string }): ReactNode {
   return (
-    <div
-      className="journey-dialog"
-      data-testid="journey-dialog"
-      style={{ width: h(tablet ? 500 : 452), height: h(tablet ? 353 : 265), backgroundImage: `url(${img}journey_bg_two.png)` }}
-    >
-      <div className="journey-dialog-title" style={{ fontFamily: degular, fontSize: 32, color: '#D9CAF1' }}>
-        {title}
+    <div className="journey-step" data-testid="journey-dialog">
+      <div
+        className="journey-dialog"
+        style={{ width: h(tablet ? 500 : 452), height: h(tablet ? 353 : 265), backgroundImage: `url(${img}journey_bg_two.png)` }}
+      >
+        <div className="journey-dialog-title" style={{ fontFamily: degular, fontSize: 32, color: '#D9CAF1' }}>
+          {title}
+        </div>
       </div>
     </div>
   );
