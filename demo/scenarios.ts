@@ -19,6 +19,9 @@ export const scenarioNames = [
   'journey_slow',
   'journey_spelling_only',
   'journey_short_tutorial',
+  'journey_mcq_kinds',
+  'journey_mtc_only',
+  'journey_make_a_word_only',
 ] as const;
 
 export type ScenarioName = (typeof scenarioNames)[number];
