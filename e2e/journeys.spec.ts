@@ -1,45 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
-import { recordedRequests, type ScenarioName } from './support/demo';
-import { fastForwardUntil, pageOf, pairWithDemo } from './support/pairing';
+import { recordedRequests } from './support/demo';
+import {
+  betweenDialog,
+  currentJourneyCard,
+  finishTestActivity,
+  journeyCards as cards,
+  openJourneyList as openJourneys,
+  playCurrentRun as playCurrent,
+  scoreDialog,
+  testActivity as activity,
+  totalGems as gems,
+} from './support/journeys';
+import { fastForwardUntil } from './support/pairing';
 
 // The journeys are opened by their address; the page's clock is the test's, so the 5-second start
 // of a run is a fast-forward.
 
-const cards = (page: Page) => page.getByTestId('journey-card');
-const gems = (page: Page) => page.getByLabel('Total gems');
 const batchRequests = (page: Page) => recordedRequests(page, 'get-nextN-adventures');
 const questionRequests = (page: Page) => recordedRequests(page, 'get-questions');
-
-async function openJourneys(page: Page, scenario: ScenarioName = 'journey_spelling_only'): Promise<void> {
-  await page.clock.install();
-  await pairWithDemo(page, page.request, scenario);
-  await page.goto('/journeys');
-  await expect(pageOf(page, '/journeys')).toBeVisible();
-  await fastForwardUntil(page, page.getByTestId('journey-path'));
-}
-
-const activity = (page: Page) => page.locator('[data-screen="TestActivity"]');
-const scoreDialog = (page: Page) => page.getByTestId('score-dialog');
-const betweenDialog = (page: Page) => page.getByTestId('bravo-dialog').or(page.getByTestId('awesome-dialog'));
-
-/** Waits for the test activity and finishes it with `right` answers (all when not given). */
-async function finishActivity(page: Page, right?: number): Promise<void> {
-  await fastForwardUntil(page, activity(page));
-  if (right !== undefined) await activity(page).getByRole('radio', { name: new RegExp(`^${right}/`) }).click();
-  await activity(page).getByRole('button', { name: 'Finish' }).click();
-  await expect(scoreDialog(page).or(betweenDialog(page))).toBeVisible();
-}
-
-/** Taps the current card and plays every step of its run through the test activity, up to the score dialog. */
-async function playCurrent(page: Page, right?: number): Promise<void> {
-  await page.locator('[data-testid="journey-card"][data-type="2"], [data-testid="journey-card"][data-type="3"]').click();
-  await expect(page.getByText(/Here's your next/)).toBeVisible();
-  for (;;) {
-    await finishActivity(page, right);
-    if (await scoreDialog(page).isVisible()) return;
-    await betweenDialog(page).getByRole('button', { name: 'Next' }).click();
-  }
-}
 
 test('the first visit shows ten cards with the first milestone on the tenth, and a locked card sends nothing', async ({ page }) => {
   await openJourneys(page);
@@ -110,18 +88,18 @@ test('a failing batch shows Retry, which recovers', async ({ page }) => {
 
 test('the step dialog\'s back ends the run with the card unchanged, and the card can be played again', async ({ page }) => {
   await openJourneys(page);
-  await page.locator('[data-testid="journey-card"][data-type="2"]').click();
-  await finishActivity(page);
+  await currentJourneyCard(page).click();
+  await finishTestActivity(page);
   await betweenDialog(page).getByRole('button', { name: 'Back' }).click();
   await expect(cards(page).nth(0)).toHaveAttribute('data-type', '2');
   await expect(gems(page)).toHaveText('0');
   // Escape closes an activity without a report: the run ends as an abort and the list is usable.
-  await page.locator('[data-testid="journey-card"][data-type="2"]').click();
+  await currentJourneyCard(page).click();
   await fastForwardUntil(page, activity(page));
   await page.keyboard.press('Escape');
   await expect(activity(page)).toHaveCount(0);
   await page.clock.fastForward(100);
   await expect(cards(page).nth(0)).toHaveAttribute('data-type', '2');
-  await page.locator('[data-testid="journey-card"][data-type="2"]').click();
+  await currentJourneyCard(page).click();
   await expect(page.getByText(/Here's your next/)).toBeVisible();
 });

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { delay, http, HttpResponse } from 'msw';
 import adventures from '../fixtures/journeys/adventures.json' with { type: 'json' };
 import templates from '../fixtures/journeys/templates.json' with { type: 'json' };
+import activityItems from '../fixtures/journeys/templates_activities.json' with { type: 'json' };
 import { demoState } from '../state.ts';
 import { parseRange } from '../static_files.ts';
 import { endpoint, jsonReply, record } from './common.ts';
@@ -98,16 +99,28 @@ export function demoAdventure(n: number): Json {
   };
 }
 
-type ActivityType = 'MCQ' | 'MTC' | 'MakeAWord' | 'SpellBee';
+/** The items of each activity type (the activities' own fixture where it has them) and of the scenarios' sets. */
+const itemSets: Record<string, Json[]> = {
+  ...(templates as unknown as Record<string, Json[]>),
+  ...(activityItems as unknown as Record<string, Json[]>),
+};
 
 /** The templates of adventure n: its intro, then each item as practice and again as assessment. */
-export function demoTemplates(n: number, type: string): Json[] {
-  const items = (templates as unknown as Record<string, Json[]>)[type] ?? templates.MCQ;
+export function demoTemplates(n: number, type: string, set = type): Json[] {
+  const items = itemSets[set] ?? itemSets.MCQ;
   const base = (id: number, extra: Json): Json => ({ template_id: n * 100 + id, ...templates.common, ...extra });
   const kind = (kindName: string, offset: number) =>
     items.map((item, i) => base(offset + i, { templateType: type, type_Of_Question: kindName, ...item }));
   return [base(0, templates.Intro), ...kind('Practice', 1), ...kind('Assessment', 11)];
 }
+
+/** Scenarios in which every adventure plays one activity type: the type and its item set. */
+const scenarioActivity: Partial<Record<string, [string, string]>> = {
+  journey_spelling_only: ['SpellBee', 'SpellBee'],
+  journey_mcq_kinds: ['MCQ', 'MCQ_kinds'],
+  journey_mtc_only: ['MTC', 'MTC'],
+  journey_make_a_word_only: ['MakeAWord', 'MakeAWord'],
+};
 
 function batchSize(): number {
   switch (demoState.scenario) {
@@ -163,7 +176,7 @@ export const journeyHandlers = [
     if (demoState.scenario === 'journey_slow') await delay(journeySlowMs);
     const b = body as Json;
     const n = Number(String(b.adventureId).slice(4));
-    const type: ActivityType | string = demoState.scenario === 'journey_spelling_only' ? 'SpellBee' : String(b.templateType);
+    const [type, set] = scenarioActivity[demoState.scenario] ?? [String(b.templateType), String(b.templateType)];
     return jsonReply({
       id: 100 + n,
       objective: demoAdventure(n).objective,
@@ -171,7 +184,7 @@ export const journeyHandlers = [
       difficultyLevel: b.difficultyLevel,
       introFlag: true,
       practiceFlag: true,
-      templates: demoTemplates(n, type),
+      templates: demoTemplates(n, type, set),
     });
   }),
   http.get('*/demo/journey-media/adventure_intro_tutorial_mobile.mp4', ({ request }) => {

@@ -92,9 +92,10 @@ describe('get-questions', () => {
         '"productId":2,"templateType":"MCQ","topic":"Phonics","subtopic":"Rhymes","adventureId":"ADV-2","introFlag":true,"practiceFlag":true,' +
         '"timezone":"","template_filter":[],"total_questions_completed":1,"total_adventure_score":7,"count":10,"jPosition":1}',
     );
-    expect(reply.data?.templates.map((t) => `${t.templateType}/${t.type_Of_Question ?? '-'}`)).toEqual([
-      'Intro/-', 'MCQ/Practice', 'MCQ/Practice', 'MCQ/Assessment', 'MCQ/Assessment',
-    ]);
+    const kinds = reply.data?.templates.map((t) => `${t.templateType}/${t.type_Of_Question ?? '-'}`) ?? [];
+    const half = (kinds.length - 1) / 2;
+    expect(kinds).toEqual(['Intro/-', ...Array<string>(half).fill('MCQ/Practice'), ...Array<string>(half).fill('MCQ/Assessment')]);
+    expect(half).toBeGreaterThan(0);
   });
 
   it.each([
