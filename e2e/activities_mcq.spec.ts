@@ -85,3 +85,32 @@ test('exit with "Yes" returns to the journey list with the card unchanged; "No" 
   await expect(journeyCards(page).nth(0)).not.toContainText('/3');
   await expect(betweenDialog(page)).toHaveCount(0);
 });
+
+test('the ten layouts each show their question and every option; speakers answer nothing; the video opens and closes', async ({ page }) => {
+  await openFirstActivity(page, 'journey_mcq_kinds');
+  for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Next rule' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  const optionCounts = [4, 2, 3, 3, 4, 3, 2, 3, 3, 2];
+  for (const [index, count] of optionCounts.entries()) {
+    await expect(counter(page)).toHaveText(`${index + 1}/10`);
+    await expect(screenOf(page, 'MCQMainScreen').locator('[data-tile]')).toHaveCount(count);
+    const speakers = screenOf(page, 'MCQMainScreen').locator('[data-speaker]');
+    if ((await speakers.count()) > 0) {
+      await speakers.last().click();
+      expect(await tileStates(page)).toEqual(Array(count).fill('idle'));
+    }
+    if (index === 9) {
+      await screenOf(page, 'MCQMainScreen').getByRole('button', { name: 'Play the question video' }).click();
+      const video = screenOf(page, 'VideoContentWidget');
+      await expect(video.getByTestId('video-controls')).toBeVisible();
+      await expect(video.locator('video')).toHaveAttribute('src', /\/demo\/media\/activities\/question_video\.mp4$/);
+      await video.getByRole('button', { name: 'Close video' }).click();
+      await expect(video).toHaveCount(0);
+      expect(await tileStates(page)).toEqual(['idle', 'idle']);
+    }
+    // The right answer is always among the tiles: the fifth layout's is its fourth option.
+    await tile(page, count === 4 && index === 4 ? 4 : 1).click();
+    await page.clock.runFor(6500);
+  }
+  await expect(betweenDialog(page)).toBeVisible();
+});

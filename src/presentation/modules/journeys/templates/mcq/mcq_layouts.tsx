@@ -207,14 +207,14 @@ function OptionTile({ k, item, state, props }: TileProps): ReactNode {
       card = { width: 0.25 * W, height: (large ? 0.14 : 0.16) * H };
       strip = large ? 15 : 5;
       body = <MusicPicture width="70%" height="70%" />;
-      speaker = <Speaker size={large ? 60 : 40} label={`Play option ${k}`} onPress={() => props.onSound(item?.audio)} />;
+      speaker = <Speaker size={large ? 60 : 40} backing="#FFB648" label={`Play option ${k}`} onPress={() => props.onSound(item?.audio)} />;
       frameExtra = { display: 'flex', alignItems: 'center', gap: large ? 20 : 15 };
       break;
     case 'wideSound':
       card = { width: 0.15 * W, height: large ? 0.09 * W : 0.15 * H };
       strip = large ? 15 : 5;
       body = <MusicPicture width="70%" height="70%" />;
-      speaker = <Speaker size={40} label={`Play option ${k}`} onPress={() => props.onSound(item?.audio)} />;
+      speaker = <Speaker size={40} backing="#FFB648" label={`Play option ${k}`} onPress={() => props.onSound(item?.audio)} />;
       frameExtra = { display: 'flex', alignItems: 'center', gap: 50, width: large ? 350 : 262, minHeight: (large ? 0.14 : 0.2) * H, margin: 8, boxSizing: 'border-box' };
       break;
   }
