@@ -3,10 +3,11 @@ import { recordedRequests } from './support/demo';
 import {
   betweenDialog,
   currentJourneyCard,
-  finishTestActivity,
   journeyCards as cards,
   openJourneyList as openJourneys,
+  passIntro,
   playCurrentRun as playCurrent,
+  startCurrentRun,
   scoreDialog,
   testActivity as activity,
   totalGems as gems,
@@ -88,13 +89,15 @@ test('a failing batch shows Retry, which recovers', async ({ page }) => {
 
 test('the step dialog\'s back ends the run with the card unchanged, and the card can be played again', async ({ page }) => {
   await openJourneys(page);
-  await currentJourneyCard(page).click();
-  await finishTestActivity(page);
+  await startCurrentRun(page);
+  await passIntro(page);
   await betweenDialog(page).getByRole('button', { name: 'Back' }).click();
   await expect(cards(page).nth(0)).toHaveAttribute('data-type', '2');
   await expect(gems(page)).toHaveText('0');
   // Escape closes an activity without a report: the run ends as an abort and the list is usable.
-  await currentJourneyCard(page).click();
+  await startCurrentRun(page);
+  await passIntro(page);
+  await betweenDialog(page).getByRole('button', { name: 'Next' }).click();
   await fastForwardUntil(page, activity(page));
   await page.keyboard.press('Escape');
   await expect(activity(page)).toHaveCount(0);

@@ -6,6 +6,7 @@ import type { JourneyDetailsBloc } from '../bloc/journey_details_bloc';
 import { JourneyDetailsEvent } from '../bloc/journey_details_event';
 import { JourneyDetailsStatus, NextAdventureApiStatus, type JourneyDetailsState } from '../bloc/journey_details_state';
 import { betweenStepsSound, gemsAwarded, newAdventureSound, resultSound, type FinalStage } from '../dialog/step_sounds';
+import { activityFor } from '../activity_table';
 import { JFlow, type JourneyFlowHost } from '../jflow';
 import type { AdventureModel } from '../model/adventure_model';
 import { CardType, type JData } from '../model/jdata';
@@ -190,6 +191,8 @@ export class JourneyScreenState implements JourneyFlowHost {
   initFlowJourneyDetails(templates: readonly Template[]): void {
     void this.bloc.add(JourneyDetailsEvent.onQuestionsApiCompleted());
     if (!JFlow.buildLaunches(templates)) return;
+    // Every step's page is fetched now, so a connection lost during the run does not stop it.
+    for (const t of JFlow.launches) activityFor(t.templateType ?? '')?.preload?.();
     JFlow.cindex = 0;
     this.restartJourneyFlow();
     this.rebuild();
