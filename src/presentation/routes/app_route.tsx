@@ -17,6 +17,8 @@ function lazyScreen(load: () => Promise<ComponentType>): { Screen: ComponentType
 const login = lazyScreen(() => import('../modules/auth/login/login_screen').then((m) => m.LoginScreen));
 const otp = lazyScreen(() => import('../modules/auth/verify_otp/otp_screen').then((m) => m.OtpScreen));
 const success = lazyScreen(() => import('../modules/auth/success/success_screen').then((m) => m.SuccessScreen));
+const journeySplash = lazyScreen(() => import('../modules/journeys/screenSplash/init_journey').then((m) => m.InitJourney));
+const journeyVideo = lazyScreen(() => import('../modules/journeys/screenSplash/journey_video_screen').then((m) => m.JourneyVideoScreen));
 const journeys = lazyScreen(() => import('../modules/journeys/screenHome/journey_screen').then((m) => m.JourneyScreen));
 
 function lazyPage(screen: { Screen: ComponentType }): RouteBuilder {
@@ -56,8 +58,8 @@ export class AppRoute {
       ['/otpScreen', lazyPage(otp)],
       ['/successScreen', lazyPage(success)],
       ['splash_quaselkids', placeholder('Init_QuaselKids', 'splash_quaselkids')],
-      ['/journeysSplash', placeholder('InitJourney', '/journeysSplash')],
-      ['/journeysVideoScreen', placeholder('JourneyVideoScreen', '/journeysVideoScreen')],
+      ['/journeysSplash', lazyPage(journeySplash)],
+      ['/journeysVideoScreen', lazyPage(journeyVideo)],
       ['/journeys', lazyPage(journeys)],
       ['/spellBeeSplash', placeholder('SplashSpellbee', '/spellBeeSplash')],
       ['/GAMIFICATION', placeholder('RewardsScreen', '/GAMIFICATION')],
