@@ -115,3 +115,39 @@ test('the intro offline shows one dialog with Ok only, and after it the list is 
   await journeyCards(page).nth(0).click();
   await expect(page.getByText(/Here's your next/)).toBeVisible();
 });
+
+test.describe('the tutorial video', () => {
+  const tutorial = (page: Page) => page.locator('[data-screen="JourneyVideoScreen"]');
+
+  test('one of five seconds hands over to the list at its end', async ({ page }) => {
+    await openJourneyList(page, 'journey_spelling_only', '/journeysVideoScreen');
+    await fastForwardUntil(page, tutorial(page));
+    await expect.poll(async () => (await video(page))?.paused).toBe(false);
+    // Its controls stay hidden until a tap.
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await page.getByTestId('video-controls').click({ position: { x: 400, y: 300 } });
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await realTime(page, 5500);
+    await fastForwardUntil(page, page.getByTestId('journey-path'));
+    await expect(tutorial(page)).toHaveCount(0);
+  });
+
+  test('one of 3.9 seconds stays at its end', async ({ page }) => {
+    await openJourneyList(page, 'journey_short_tutorial', '/journeysVideoScreen');
+    await fastForwardUntil(page, tutorial(page));
+    await expect.poll(async () => (await video(page))?.paused).toBe(false);
+    await realTime(page, 4800);
+    await page.clock.fastForward(1000);
+    await expect(tutorial(page)).toBeVisible();
+    expect(await page.evaluate(() => document.querySelector('video')?.ended)).toBe(true);
+  });
+
+  test('one that cannot load shows "Error loading video", and its close leads to the list', async ({ page }) => {
+    await page.route('**/adventure_intro_tutorial_mobile.mp4', (route) => route.abort());
+    await openJourneyList(page, 'journey_spelling_only', '/journeysVideoScreen');
+    await fastForwardUntil(page, tutorial(page).getByText('Error loading video'));
+    await tutorial(page).locator('.journey-close [role="button"]').click();
+    await page.clock.fastForward(400);
+    await fastForwardUntil(page, page.getByTestId('journey-path'));
+  });
+});
