@@ -185,7 +185,7 @@ export function MakeAWordChallengePage({ templates }: { readonly templates: read
             <div style={{ flex: 8 }} />
             <div
               data-testid="make-a-word-counter"
-              style={{ flex: 1, height: isTab ? 60 : 30, background: '#E86F3B', borderRadius: 20, display: 'grid', placeItems: 'center', color: '#FFFFFF', fontFamily: 'FredokaOne', fontWeight: 400, fontSize: isTab ? 26 : 20 }}
+              style={{ flex: 1, height: isTab ? 60 : 30, background: '#E86F3B', borderRadius: 20, display: 'grid', placeItems: 'center', color: '#FFFFFF', fontFamily: "'FredokaOne', 'Grandstander', sans-serif", fontWeight: 400, fontSize: isTab ? 26 : 20 }}
             >
               {getQuestionNumber(state.currentIndex, templates.length)}
             </div>
