@@ -32,6 +32,11 @@ test('the first visit shows ten cards with the first milestone on the tenth, and
   await page.waitForTimeout(200);
   expect(await questionRequests(page)).toHaveLength(0);
   await expect(page.getByText(/Here's your next/)).toHaveCount(0);
+  // The keyboard reaches the current card too.
+  await cards(page).nth(0).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(/Here's your next/)).toBeVisible();
+  expect(await questionRequests(page)).toHaveLength(1);
 });
 
 test('a run through the test activity scores the card, makes the next one current and adds its gems once', async ({ page }) => {

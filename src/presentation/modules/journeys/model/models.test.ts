@@ -1,27 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from '../../../../common/values/json_reader';
+import { nextAdventureJson } from '../test_support/database';
 import { templateJson } from '../test_support/templates';
 import { AdventureModel, NextAdventure } from './adventure_model';
 import { JourneyModel } from './journey_model';
 import { Template } from './template';
 
-const nextAdventure = {
-  id: 101,
-  objective: 'Rhyming words',
-  adventureId: 'ADV-101',
-  lessonId: 'L-1',
-  gems: '3',
-  difficultyLevel: 1,
-  introFlag: true,
-  practiceFlag: true,
-  templateType: 'MCQ',
-  topic: 'Phonics',
-  subtopic: 'Rhymes',
-  productId: 2,
-  foundation: 'Reading',
-  learningOutcome: 'English',
-};
+const nextAdventure = nextAdventureJson(101, { gems: '3' });
 
 describe('Template decoding', () => {
   it('gives difficulty 0 and null optionals when they are absent or null', () => {

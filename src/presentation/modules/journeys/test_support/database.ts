@@ -17,8 +17,9 @@ export async function reopenDatabase(): Promise<void> {
   await setupLocalDatabase();
 }
 
-export function nextAdventure(n: number, changes: Partial<Record<string, unknown>> = {}): NextAdventure {
-  return NextAdventure.fromMap({
+/** Adventure n as the service sends it, with the given keys changed. */
+export function nextAdventureJson(n: number, changes: Partial<Record<string, unknown>> = {}): Record<string, unknown> {
+  return {
     id: 100 + n,
     objective: `Adventure ${n}`,
     adventureId: `ADV-${n}`,
@@ -34,7 +35,11 @@ export function nextAdventure(n: number, changes: Partial<Record<string, unknown
     foundation: 'Reading',
     learningOutcome: 'English',
     ...changes,
-  });
+  };
+}
+
+export function nextAdventure(n: number, changes: Partial<Record<string, unknown>> = {}): NextAdventure {
+  return NextAdventure.fromMap(nextAdventureJson(n, changes));
 }
 
 export const batch = (from: number, count: number) => Array.from({ length: count }, (_, i) => nextAdventure(from + i));
