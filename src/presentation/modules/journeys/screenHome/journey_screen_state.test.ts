@@ -130,6 +130,18 @@ describe('steps and the list going away', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it('a list closed during a run opens on its path the next time, rebuilt from storage', async () => {
+    await runTo(0, 1, 2);
+    expect(JFlow.showingTransition).toBe(true);
+    screen.detach();
+    vi.useRealTimers();
+    await vi.waitFor(async () => expect((await BoxHelper.getAdventureById(0))?.status).toBe(1));
+    await openList();
+    expect(JFlow.showingTransition).toBe(false);
+    expect(screen.cards.map((c) => c.type).slice(0, 2)).toEqual([0, 2]);
+    expect(screen.cards[0].score).toBe('1/2');
+  });
+
   it('a locked card starts nothing', () => {
     const add = vi.spyOn(screen.bloc, 'add');
     screen.handleItemClicked(3);

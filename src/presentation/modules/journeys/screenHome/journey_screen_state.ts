@@ -86,6 +86,9 @@ export class JourneyScreenState implements JourneyFlowHost {
   attach(): void {
     this.mounted = true;
     TapUtils.clear();
+    // A list closed during a run left its step showing; this visit starts on the path.
+    JFlow.showingTransition = false;
+    JFlow.middleCurrent = '';
     // Answers left in the app-wide state by an earlier visit are not this visit's.
     this.#handledJourney = this.bloc.state.journeyModel;
     this.#handledAdventures = this.bloc.state.adventureModel;
