@@ -1,6 +1,8 @@
 // What the three journey activities share: closing their own page (with any dialog over it),
 // dialogs that close themselves after a while, and timers that die with their page.
 import { useEffect, useState, type ReactNode } from 'react';
+import { createMediaPlayer, type MediaPlayer } from '../../../../platform/media';
+import { useRoute } from '../../../navigator/route_context';
 import { GlobalKeys } from '../../../../common/global_keys';
 import { DialogRoute, type Route } from '../../../../common/utils/navigation_service/route';
 
@@ -102,4 +104,37 @@ export function usePageScope(): PageScope {
   const [scope] = useState(() => new PageScope());
   useEffect(() => () => scope.dispose(), [scope]);
   return scope;
+}
+
+/** What each activity's state holder is given by its page. */
+export interface ActivityDeps {
+  readonly scope: PageScope;
+  /** The looping music. */
+  readonly backgroundPlayer: MediaPlayer;
+  /** The right and wrong sounds (and the items' sounds where an activity plays them). */
+  readonly answerPlayer: MediaPlayer;
+  /** Closes the activity's page (and anything over it); false when it is gone already. */
+  readonly closePage: () => boolean;
+}
+
+export interface ActivityStateHolder {
+  initState(): void;
+  dispose(): void;
+}
+
+/**
+ * Makes the page's state holder once, with its own scope, two players and a way to close exactly
+ * this page; starts it after the first render and disposes it when the page goes.
+ */
+export function useActivity<T extends ActivityStateHolder>(make: (deps: ActivityDeps) => T): T {
+  const route = useRoute();
+  const scope = usePageScope();
+  const [holder] = useState(() =>
+    make({ scope, backgroundPlayer: createMediaPlayer('audio'), answerPlayer: createMediaPlayer('audio'), closePage: () => closeActivityPage(route) }),
+  );
+  useEffect(() => {
+    holder.initState();
+    return () => holder.dispose();
+  }, [holder]);
+  return holder;
 }

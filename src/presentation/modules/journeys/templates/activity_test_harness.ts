@@ -5,9 +5,9 @@ import { GlobalKeys } from '../../../../common/global_keys';
 import { NavigatorState } from '../../../../common/utils/navigation_service/navigator_state';
 import { PageRoute } from '../../../../common/utils/navigation_service/route';
 import { FakeMediaElement } from '../../../../platform/fake_media_element';
-import { setMediaElementFactory } from '../../../../platform/media';
+import { createMediaPlayer, setMediaElementFactory } from '../../../../platform/media';
 import { JFlow } from '../jflow';
-import { PageScope } from './activity_page';
+import { closeActivityPage, PageScope, type ActivityDeps } from './activity_page';
 
 export interface Harness {
   nav: NavigatorState;
@@ -57,4 +57,14 @@ export function topDialog(nav: NavigatorState): string | undefined {
 
 export async function advance(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
+}
+
+/** What a page gives its activity's state holder, over the harness's page. */
+export function activityDeps(harness: Harness): ActivityDeps {
+  return {
+    scope: harness.scope,
+    backgroundPlayer: createMediaPlayer('audio'),
+    answerPlayer: createMediaPlayer('audio'),
+    closePage: () => closeActivityPage(harness.page),
+  };
 }

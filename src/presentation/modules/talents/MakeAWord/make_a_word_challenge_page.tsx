@@ -12,14 +12,12 @@ import {
   type DragStartEvent,
   type Modifier,
 } from '@dnd-kit/core';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useBloc } from '../../../../common/bloc';
 import { h, r, sp, useScreenSize, w } from '../../../../common/screen_util';
 import { settings } from '../../../../common/settings';
-import { createMediaPlayer } from '../../../../platform/media';
-import { useRoute } from '../../../navigator/route_context';
 import type { Template } from '../../journeys/model/template';
-import { closeActivityPage, usePageScope } from '../../journeys/templates/activity_page';
+import { useActivity } from '../../journeys/templates/activity_page';
 import { mediaUrl } from '../../journeys/templates/mcq/mcq_rules';
 import { getIsTab, showMakeAWordExitDialog } from './make_a_word_dialogs';
 import { getQuestionNumber, slotBorderColour } from './make_a_word_rules';
@@ -124,17 +122,7 @@ function Slot({ url, border, tab }: { url: string | undefined; border: string; t
 
 /** Make a word: drag the picture that completes the sum into its slot. */
 export function MakeAWordChallengePage({ templates }: { readonly templates: readonly Template[] }): ReactNode {
-  const route = useRoute();
-  const scope = usePageScope();
-  const [game] = useState(
-    () =>
-      new MakeAWordGame(templates, {
-        scope,
-        backgroundPlayer: createMediaPlayer('audio'),
-        answerPlayer: createMediaPlayer('audio'),
-        closePage: () => closeActivityPage(route),
-      }),
-  );
+  const game = useActivity((deps) => new MakeAWordGame(templates, deps));
   const state = useBloc(game);
   const size = useScreenSize();
   const isTab = getIsTab(size);
@@ -144,11 +132,6 @@ export function MakeAWordChallengePage({ templates }: { readonly templates: read
     useSensor(TouchSensor, { activationConstraint: { delay: 0, tolerance: 5 } }),
     useSensor(KeyboardSensor),
   );
-
-  useEffect(() => {
-    game.initState();
-    return () => game.dispose();
-  }, [game]);
 
   const t = game.currentTemplate;
   const onDragStart = (event: DragStartEvent) => setDragging(event.active.data.current?.index as number | undefined);

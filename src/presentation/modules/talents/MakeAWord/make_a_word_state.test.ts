@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createMediaPlayer } from '../../../../platform/media';
 import { JFlow } from '../../journeys/jflow';
 import { Template } from '../../journeys/model/template';
 import { templateJson } from '../../journeys/test_support/templates';
-import { closeActivityPage } from '../../journeys/templates/activity_page';
-import { advance, topDialog, useActivityHarness } from '../../journeys/templates/activity_test_harness';
+import { activityDeps, advance, topDialog, useActivityHarness } from '../../journeys/templates/activity_test_harness';
 import { MakeAWordGame } from './make_a_word_state';
 
 function puzzle(correctAnswerNumber: number | undefined, feedback?: string, options = 3): Template {
@@ -23,12 +21,7 @@ describe('the make-a-word page', () => {
   const harness = useActivityHarness('MakeAWordChallengePage');
 
   function start(templates: Template[]) {
-    const game = new MakeAWordGame(templates, {
-      scope: harness.scope,
-      backgroundPlayer: createMediaPlayer('audio'),
-      answerPlayer: createMediaPlayer('audio'),
-      closePage: () => closeActivityPage(harness.page),
-    });
+    const game = new MakeAWordGame(templates, activityDeps(harness));
     game.initState();
     return game;
   }
@@ -97,7 +90,7 @@ describe('the make-a-word page', () => {
     game.exitConfirmed();
     harness.scope.dispose();
     await advance(2000);
-    expect(harness.reports).toEqual(['aborted (page open)']);
+    expect(harness.reports).toEqual(['aborted']);
     expect(harness.nav.isActive(harness.page)).toBe(false);
   });
 });

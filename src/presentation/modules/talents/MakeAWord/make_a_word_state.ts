@@ -1,9 +1,8 @@
 // The make-a-word page's state holder: the puzzles in order, the drops on the slot, the sounds and
 // what is reported to the journey, apart from how it is drawn.
-import { Cubit } from '../../../../common/bloc';
+import { ActivityCubit } from '../../journeys/templates/activity_state';
 import { debugLog } from '../../../../common/debug_log';
-import type { MediaPlayer } from '../../../../platform/media';
-import type { PageScope } from '../../journeys/templates/activity_page';
+import type { ActivityDeps } from '../../journeys/templates/activity_page';
 import { JFlow } from '../../journeys/jflow';
 import type { Template } from '../../journeys/model/template';
 import { assetAudioUrl } from '../Spellbee/utils/audio_players';
@@ -16,23 +15,12 @@ export interface MakeAWordState {
   readonly correctCount: number;
 }
 
-export interface MakeAWordDeps {
-  readonly scope: PageScope;
-  readonly backgroundPlayer: MediaPlayer;
-  readonly answerPlayer: MediaPlayer;
-  /** Closes the page (and anything over it); false when it is gone already. */
-  readonly closePage: () => boolean;
-}
-
-export class MakeAWordGame extends Cubit<MakeAWordState> {
+export class MakeAWordGame extends ActivityCubit<MakeAWordState> {
   readonly templates: readonly Template[];
-  readonly #deps: MakeAWordDeps;
-  #finished = false;
 
-  constructor(templates: readonly Template[], deps: MakeAWordDeps) {
-    super({ currentIndex: 0, slot: emptySlot, correctCount: 0 });
+  constructor(templates: readonly Template[], deps: ActivityDeps) {
+    super({ currentIndex: 0, slot: emptySlot, correctCount: 0 }, deps);
     this.templates = templates;
-    this.#deps = deps;
   }
 
   get currentTemplate(): Template {
@@ -40,7 +28,7 @@ export class MakeAWordGame extends Cubit<MakeAWordState> {
   }
 
   initState(): void {
-    const music = this.#deps.backgroundPlayer;
+    const music = this.deps.backgroundPlayer;
     void music.play(assetAudioUrl('music/background_music.mp3'));
     music.setLooping(true);
     this.#skipUnplayable();
@@ -58,11 +46,11 @@ export class MakeAWordGame extends Cubit<MakeAWordState> {
 
   /** A drop of option `index` on the slot; refused while the puzzle is closed. */
   drop(index: number): void {
-    if (this.#finished) return;
+    if (this.finished) return;
     const t = this.currentTemplate;
     const { slot, outcome } = dropOption(this.state.slot, index, t.correctAnswerNumber, t.feedback.text);
     if (outcome.kind === 'refused') return;
-    const { scope } = this.#deps;
+    const { scope } = this.deps;
     if (outcome.kind === 'right') {
       this.emit({ ...this.state, slot, correctCount: this.state.correctCount + 1 });
       this.playAnsweredMusic('music/correct_answer.mp3');
@@ -76,35 +64,22 @@ export class MakeAWordGame extends Cubit<MakeAWordState> {
 
   /** The next puzzle, or the score to the journey and the page closed after the last. */
   onUserAnswered(): void {
-    if (this.#finished || !this.#deps.scope.alive) return;
+    if (this.finished || !this.deps.scope.alive) return;
     if (this.state.currentIndex < this.templates.length - 1) {
       this.emit({ ...this.state, currentIndex: this.state.currentIndex + 1, slot: emptySlot });
       this.#skipUnplayable();
       return;
     }
-    this.#finished = true;
+    if (!this.finish()) return;
     JFlow.score = this.state.correctCount;
     JFlow.total = this.templates.length;
     JFlow.adventureCompleted();
-    this.#deps.closePage();
-  }
-
-  /** "Yes" in the exit dialog: the abort, then the dialog and the page close. */
-  exitConfirmed(): void {
-    if (this.#finished) return;
-    this.#finished = true;
-    JFlow.adventureAborted();
-    this.#deps.closePage();
+    this.deps.closePage();
   }
 
   /** The right and wrong sounds play over the music. */
   playAnsweredMusic(sound: string): void {
-    void this.#deps.answerPlayer.play(assetAudioUrl(sound));
+    void this.deps.answerPlayer.play(assetAudioUrl(sound));
   }
 
-  dispose(): void {
-    this.#deps.backgroundPlayer.release();
-    this.#deps.answerPlayer.release();
-    void this.close();
-  }
 }

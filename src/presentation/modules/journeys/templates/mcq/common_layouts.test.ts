@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { PageRoute } from '../../../../../common/utils/navigation_service/route';
-import { createMediaPlayer } from '../../../../../platform/media';
 import { JFlow } from '../../jflow';
 import { Template } from '../../model/template';
 import { templateJson } from '../../test_support/templates';
-import { closeActivityPage } from '../activity_page';
-import { advance, topDialog, useActivityHarness } from '../activity_test_harness';
+import { activityDeps, advance, topDialog, useActivityHarness } from '../activity_test_harness';
 import { CommonLayouts } from './common_layouts';
 
 function question(correctAnswerNumber: number, feedback?: string, options = 3): Template {
@@ -25,11 +23,9 @@ describe('the answer timeline', () => {
   const harness = useActivityHarness('MCQMainScreen');
 
   function start(templates: Template[]) {
-    const background = createMediaPlayer('audio');
-    const effect = createMediaPlayer('audio');
-    const screen = new CommonLayouts(templates, { scope: harness.scope, backgroundPlayer: background, effectPlayer: effect, closePage: () => closeActivityPage(harness.page) });
+    const screen = new CommonLayouts(templates, activityDeps(harness));
     screen.initState();
-    return { screen, background, effect };
+    return { screen };
   }
 
   /** What the run looks like at each moment: question, tile states, dialog on top, score. */

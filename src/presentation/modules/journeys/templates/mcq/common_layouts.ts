@@ -1,12 +1,11 @@
 // The state and the answer timeline of the multiple-choice activity, apart from how it is drawn.
-import { Cubit } from '../../../../../common/bloc';
+import { ActivityCubit } from '../activity_state';
 import { debugLog } from '../../../../../common/debug_log';
 import { settings } from '../../../../../common/settings';
-import type { MediaPlayer } from '../../../../../platform/media';
 import { assetAudioUrl } from '../../../talents/Spellbee/utils/audio_players';
 import { JFlow } from '../../jflow';
 import type { Template } from '../../model/template';
-import type { PageScope } from '../activity_page';
+import type { ActivityDeps } from '../activity_page';
 import { showDialogBox } from './dialog_box';
 import {
   feedbackAfterMs,
@@ -40,23 +39,12 @@ export interface McqState {
 const idleTiles = ['idle', 'idle', 'idle', 'idle'] as const;
 const tileKeys = ['1', '2', '3', '4'] as const;
 
-export interface CommonLayoutsDeps {
-  readonly scope: PageScope;
-  readonly backgroundPlayer: MediaPlayer;
-  readonly effectPlayer: MediaPlayer;
-  /** Closes the activity's page (and anything over it); false when it is gone already. */
-  readonly closePage: () => boolean;
-}
-
-export class CommonLayouts extends Cubit<McqState> {
+export class CommonLayouts extends ActivityCubit<McqState> {
   readonly template: readonly Template[];
-  readonly #deps: CommonLayoutsDeps;
-  #finished = false;
 
-  constructor(template: readonly Template[], deps: CommonLayoutsDeps) {
-    super(CommonLayouts.questionState(template, 0));
+  constructor(template: readonly Template[], deps: ActivityDeps) {
+    super(CommonLayouts.questionState(template, 0), deps);
     this.template = template;
-    this.#deps = deps;
   }
 
   static questionState(template: readonly Template[], questionIndex: number): McqState {
@@ -88,21 +76,17 @@ export class CommonLayouts extends Cubit<McqState> {
     return layoutFor(t.question[0], t.options[0]);
   }
 
-  get finished(): boolean {
-    return this.#finished;
-  }
-
   /** Score 0 and the looping background music. */
   initState(): void {
     JFlow.score = 0;
-    const music = this.#deps.backgroundPlayer;
+    const music = this.deps.backgroundPlayer;
     music.setLooping(true);
     void music.play(assetAudioUrl('mcq/mp3/BG_Music.mp3'));
   }
 
   /** A tap on option tile k (1 to 4): the first tap of a question answers it, later ones do nothing. */
   answer(k: number): void {
-    if (this.state.answered || this.#finished) return;
+    if (this.state.answered || this.finished) return;
     this.emit({ ...this.state, answered: true });
     this.changeImageColor(k);
   }
@@ -120,7 +104,7 @@ export class CommonLayouts extends Cubit<McqState> {
       this.emit({ ...this.state, tiles, wrongCount: this.state.wrongCount + 1 });
       this.playAnsweredMusic(assetAudioUrl('mcq/mp3/Wrong.mp3'));
     }
-    const { scope } = this.#deps;
+    const { scope } = this.deps;
     const question = this.state.questionIndex;
     scope.after(revealAfterMs, () => {
       if (this.state.questionIndex === question) this.#reveal();
@@ -139,29 +123,21 @@ export class CommonLayouts extends Cubit<McqState> {
   }
 
   popUp(text: string): void {
-    this.#deps.scope.own(showDialogBox(text, () => this.exitData()));
+    this.deps.scope.own(showDialogBox(text, () => this.exitData()));
   }
 
   /** The next question, or the end of the activity after the last. */
   exitData(): void {
-    if (this.#finished || !this.#deps.scope.alive) return;
+    if (this.finished || !this.deps.scope.alive) return;
     if (this.state.questionIndex < this.template.length - 1) {
       this.emit(CommonLayouts.questionState(this.template, this.state.questionIndex + 1));
       debugLog('Data is there');
       return;
     }
-    this.#finished = true;
-    this.#deps.closePage();
+    if (!this.finish()) return;
+    this.deps.closePage();
     JFlow.total = this.template.length;
     JFlow.adventureCompleted();
-  }
-
-  /** "Yes" in the exit confirmation: close the page and tell the journey the child quit. */
-  exitConfirmed(): void {
-    if (this.#finished) return;
-    this.#finished = true;
-    this.#deps.closePage();
-    JFlow.adventureAborted();
   }
 
   /**
@@ -169,10 +145,10 @@ export class CommonLayouts extends Cubit<McqState> {
    * clip started, or at once when the clip could not start.
    */
   playAnsweredMusic(source: string): void {
-    const { effectPlayer, backgroundPlayer, scope } = this.#deps;
-    effectPlayer.stop();
+    const { answerPlayer, backgroundPlayer, scope } = this.deps;
+    answerPlayer.stop();
     backgroundPlayer.pause();
-    void effectPlayer.play(source).then((started) => {
+    void answerPlayer.play(source).then((started) => {
       if (!scope.alive) return;
       if (started) scope.after(musicResumeAfterMs, () => void backgroundPlayer.play());
       else void backgroundPlayer.play();
@@ -185,9 +161,4 @@ export class CommonLayouts extends Cubit<McqState> {
     if (url) this.playAnsweredMusic(url);
   }
 
-  dispose(): void {
-    this.#deps.backgroundPlayer.release();
-    this.#deps.effectPlayer.release();
-    void this.close();
-  }
 }

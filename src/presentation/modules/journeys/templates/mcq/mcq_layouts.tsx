@@ -300,6 +300,10 @@ function AnswerArea({ props }: { props: LayoutProps }): ReactNode {
         </div>
       );
     case 'gridBeside':
+    case 'columnBeside': {
+      const column = layout.arrangement === 'columnBeside';
+      const spaced = column ? fewerThanFour : onlyTwo;
+      const top = spaced ? H / (column ? (large ? 4 : 5) : large ? 3 : 4) : column ? (large ? 140 : 30) : large ? 170 : 10;
       return (
         <div
           data-testid="mcq-answers"
@@ -307,39 +311,21 @@ function AnswerArea({ props }: { props: LayoutProps }): ReactNode {
             flex: 1,
             minWidth: 0,
             alignSelf: 'stretch',
-            paddingLeft: 20,
-            paddingTop: onlyTwo ? H / (large ? 3 : 4) : large ? 170 : 10,
+            paddingLeft: column ? 0 : 20,
+            paddingTop: top,
+            overflowY: column ? 'auto' : undefined,
             display: 'flex',
             flexDirection: 'column',
-            justifyContent: 'center',
-            gap: 20,
+            alignItems: column ? 'center' : undefined,
+            justifyContent: column ? 'safe center' : 'center',
+            gap: column ? (layout.tiles === 'text' ? 10 : 0) : 20,
             boxSizing: 'border-box',
           }}
         >
           {rows.map(row)}
         </div>
       );
-    case 'columnBeside':
-      return (
-        <div
-          data-testid="mcq-answers"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            alignSelf: 'stretch',
-            overflowY: 'auto',
-            paddingTop: fewerThanFour ? H / (large ? 4 : 5) : large ? 140 : 30,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'safe center',
-            gap: layout.tiles === 'text' ? 10 : 0,
-            boxSizing: 'border-box',
-          }}
-        >
-          {rows.map(row)}
-        </div>
-      );
+    }
   }
 }
 

@@ -1,12 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useBloc } from '../../../../../common/bloc';
 import { useScreenSize } from '../../../../../common/screen_util';
 import { PageRoute } from '../../../../../common/utils/navigation_service/route';
 import { GlobalKeys } from '../../../../../common/global_keys';
-import { createMediaPlayer } from '../../../../../platform/media';
-import { useRoute } from '../../../../navigator/route_context';
 import type { Template } from '../../model/template';
-import { closeActivityPage, usePageScope } from '../activity_page';
+import { useActivity } from '../activity_page';
 import { showMTCExitDialog } from '../mtc/ui/mtc_exit_dialog';
 import { CommonLayouts } from './common_layouts';
 import { QuestionLayout } from './mcq_layouts';
@@ -100,25 +98,10 @@ export function McqHeader({ title, screenClass, width, height, onExit, counter }
 
 /** The multiple-choice activity: one question per template, answered by one tap. */
 export function MCQMainScreen({ template }: { readonly template: readonly Template[] }): ReactNode {
-  const route = useRoute();
-  const scope = usePageScope();
-  const [screen] = useState(
-    () =>
-      new CommonLayouts(template, {
-        scope,
-        backgroundPlayer: createMediaPlayer('audio'),
-        effectPlayer: createMediaPlayer('audio'),
-        closePage: () => closeActivityPage(route),
-      }),
-  );
+  const screen = useActivity((deps) => new CommonLayouts(template, deps));
   const state = useBloc(screen);
   const size = useScreenSize();
   const screenClass = ScreenUtilClass.classOf(size.width);
-
-  useEffect(() => {
-    screen.initState();
-    return () => screen.dispose();
-  }, [screen]);
 
   const current = screen.template[state.questionIndex];
   const layout = screen.layout;

@@ -1,12 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GlobalKeys } from '../../../../../common/global_keys';
-import { PageRoute } from '../../../../../common/utils/navigation_service';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { AppStorage } from '../../../../../data/local_storage/app_storage';
-import { FakeMediaElement } from '../../../../../platform/fake_media_element';
-import { setMediaElementFactory } from '../../../../../platform/media';
-import { MemoryPreferences, setPreferencesBackend } from '../../../../../platform/preferences';
-import { Navigator } from '../../../../navigator/navigator_view';
+import { openOverJourneyList, routeNames, setUpActivityPages } from '../activity_render';
 import { JFlow } from '../../jflow';
 import { Template } from '../../model/template';
 import { templateJson } from '../../test_support/templates';
@@ -19,30 +14,12 @@ const list = [
 ];
 
 function open() {
-  render(
-    <Navigator
-      initialRoute={() => new PageRoute({ settings: { name: 'journeys' }, build: () => <p>journey list</p> })}
-    />,
-  );
-  act(() => {
-    void GlobalKeys.navigationKey.current!.push(new PageRoute({ settings: { name: 'MCQOnboardingScreen' }, build: () => <MCQOnboardingScreen template={list} /> }));
-  });
+  openOverJourneyList('MCQOnboardingScreen', () => <MCQOnboardingScreen template={list} />);
 }
 
-const stack = () => GlobalKeys.navigationKey.current!.routes.map((r) => r.name);
+const stack = routeNames;
 
-let restoreMedia: () => void;
-beforeEach(async () => {
-  setPreferencesBackend(new MemoryPreferences());
-  await AppStorage.init();
-  restoreMedia = setMediaElementFactory((kind) => new FakeMediaElement(kind));
-  JFlow.resetForTests();
-});
-
-afterEach(() => {
-  restoreMedia();
-  GlobalKeys.navigationKey.current = undefined;
-});
+setUpActivityPages();
 
 describe('MCQOnboardingScreen', () => {
   it.each([

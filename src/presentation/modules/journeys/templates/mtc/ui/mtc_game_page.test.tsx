@@ -1,10 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalKeys } from '../../../../../../common/global_keys';
-import { PageRoute } from '../../../../../../common/utils/navigation_service';
-import { FakeMediaElement } from '../../../../../../platform/fake_media_element';
-import { setMediaElementFactory } from '../../../../../../platform/media';
-import { Navigator } from '../../../../../navigator/navigator_view';
+import { openOverJourneyList, routeNames, setUpActivityPages } from '../../activity_render';
 import { JFlow } from '../../../jflow';
 import { Template } from '../../../model/template';
 import { templateJson } from '../../../test_support/templates';
@@ -21,28 +18,10 @@ const list = [
   ),
 ];
 
-let elements: FakeMediaElement[];
-let restoreMedia: () => void;
-beforeEach(() => {
-  elements = [];
-  restoreMedia = setMediaElementFactory((kind) => {
-    const element = new FakeMediaElement(kind);
-    elements.push(element);
-    return element;
-  });
-  JFlow.resetForTests();
-  render(<Navigator initialRoute={() => new PageRoute({ settings: { name: 'journeys' }, build: () => <p>journey list</p> })} />);
-  act(() => {
-    void GlobalKeys.navigationKey.current!.push(new PageRoute({ settings: { name: 'MTCGamePage' }, build: () => <MTCGamePage templates={list} /> }));
-  });
-});
+const elements = setUpActivityPages();
+beforeEach(() => openOverJourneyList('MTCGamePage', () => <MTCGamePage templates={list} />));
 
-afterEach(() => {
-  restoreMedia();
-  GlobalKeys.navigationKey.current = undefined;
-});
-
-const stack = () => GlobalKeys.navigationKey.current!.routes.map((r) => r.name);
+const stack = routeNames;
 const tile = (id: string) => document.querySelector(`[data-mtc-tile="${id}"]`) as HTMLElement;
 
 describe('MTCGamePage', () => {

@@ -1,10 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useBloc } from '../../../../../../common/bloc';
 import { h, sp, sw, useScreenSize } from '../../../../../../common/screen_util';
-import { createMediaPlayer } from '../../../../../../platform/media';
-import { useBackHandler, useRoute } from '../../../../../navigator/route_context';
+import { useBackHandler } from '../../../../../navigator/route_context';
 import type { Template } from '../../../model/template';
-import { closeActivityPage, usePageScope } from '../../activity_page';
+import { useActivity } from '../../activity_page';
 import { setupConnectingLineColor } from '../utils/mtc_rules';
 import { UtilityMethods } from '../utils/utility_methods';
 import type { WidgetOffsetSizePair } from '../utils/widget_offset_size_pair';
@@ -44,28 +43,13 @@ function sameGeometry(a: Geometry, b: Geometry): boolean {
 
 /** The match-the-column activity: join each upper tile to a lower one; a puzzle all right is a point. */
 export function MTCGamePage({ templates }: { readonly templates: readonly Template[] }): ReactNode {
-  const route = useRoute();
-  const scope = usePageScope();
-  const [game] = useState(
-    () =>
-      new MtcGame(templates, {
-        scope,
-        backgroundPlayer: createMediaPlayer('audio'),
-        answerPlayer: createMediaPlayer('audio'),
-        closePage: () => closeActivityPage(route),
-      }),
-  );
+  const game = useActivity((deps) => new MtcGame(templates, deps));
   const state = useBloc(game);
   const size = useScreenSize();
   const isTab = UtilityMethods.getIsTab(size);
   const columnOneBoxes = useRef<(HTMLDivElement | null)[]>([null, null, null, null]);
   const columnTwoBoxes = useRef<(HTMLDivElement | null)[]>([null, null, null, null]);
   const [geometry, setGeometry] = useState<{ one: Geometry; two: Geometry }>({ one: new Map(), two: new Map() });
-
-  useEffect(() => {
-    game.initState();
-    return () => game.dispose();
-  }, [game]);
 
   // Measured after every puzzle's layout and on every resize, so each line meets its own tiles.
   useLayoutEffect(() => {

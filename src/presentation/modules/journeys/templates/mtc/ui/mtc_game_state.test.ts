@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createMediaPlayer } from '../../../../../../platform/media';
 import { JFlow } from '../../../jflow';
 import { Template } from '../../../model/template';
 import { templateJson } from '../../../test_support/templates';
-import { closeActivityPage } from '../../activity_page';
-import { advance, topDialog, useActivityHarness } from '../../activity_test_harness';
+import { activityDeps, advance, topDialog, useActivityHarness } from '../../activity_test_harness';
 import { MtcGame } from './mtc_game_state';
 
 function puzzle(correctAnswer: string | undefined, feedback?: string, tiles = 3): Template {
@@ -16,12 +14,7 @@ describe('the match-the-column page', () => {
   const harness = useActivityHarness('MTCGamePage');
 
   function start(templates: Template[]) {
-    const game = new MtcGame(templates, {
-      scope: harness.scope,
-      backgroundPlayer: createMediaPlayer('audio'),
-      answerPlayer: createMediaPlayer('audio'),
-      closePage: () => closeActivityPage(harness.page),
-    });
+    const game = new MtcGame(templates, activityDeps(harness));
     game.initState();
     return game;
   }

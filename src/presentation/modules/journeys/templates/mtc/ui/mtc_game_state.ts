@@ -1,12 +1,11 @@
 // The match-the-column page's state holder: the puzzles in order, the joins, the sounds and what
 // is reported to the journey, apart from how it is drawn.
-import { Cubit } from '../../../../../../common/bloc';
+import { ActivityCubit } from '../../activity_state';
 import { debugLog } from '../../../../../../common/debug_log';
-import type { MediaPlayer } from '../../../../../../platform/media';
 import { assetAudioUrl } from '../../../../talents/Spellbee/utils/audio_players';
 import { JFlow } from '../../../jflow';
 import type { Template } from '../../../model/template';
-import type { PageScope } from '../../activity_page';
+import type { ActivityDeps } from '../../activity_page';
 import { audioModeOf, isPlayablePuzzle, newPuzzle, tapTile, type PuzzleState } from '../utils/mtc_rules';
 import { showFeedbackDialog } from './feedback_screen';
 
@@ -18,23 +17,12 @@ export interface MtcState {
   readonly isAudioMode: boolean;
 }
 
-export interface MtcGameDeps {
-  readonly scope: PageScope;
-  readonly backgroundPlayer: MediaPlayer;
-  readonly answerPlayer: MediaPlayer;
-  /** Closes the page (and anything over it); false when it is gone already. */
-  readonly closePage: () => boolean;
-}
-
-export class MtcGame extends Cubit<MtcState> {
+export class MtcGame extends ActivityCubit<MtcState> {
   readonly templates: readonly Template[];
-  readonly #deps: MtcGameDeps;
-  #finished = false;
 
-  constructor(templates: readonly Template[], deps: MtcGameDeps) {
-    super(MtcGame.puzzleState(templates, 0));
+  constructor(templates: readonly Template[], deps: ActivityDeps) {
+    super(MtcGame.puzzleState(templates, 0), deps);
     this.templates = templates;
-    this.#deps = deps;
   }
 
   static puzzleState(templates: readonly Template[], currentIndex: number): MtcState {
@@ -50,13 +38,9 @@ export class MtcGame extends Cubit<MtcState> {
     return this.templates[this.state.currentIndex];
   }
 
-  get finished(): boolean {
-    return this.#finished;
-  }
-
   /** The music, score 0, and the first puzzle (skipping any that cannot be played). */
   initState(): void {
-    const music = this.#deps.backgroundPlayer;
+    const music = this.deps.backgroundPlayer;
     void music.play(assetAudioUrl('music/background_music.mp3'));
     music.setLooping(true);
     JFlow.score = 0;
@@ -72,7 +56,7 @@ export class MtcGame extends Cubit<MtcState> {
   }
 
   tap(row: 1 | 2, index: number): void {
-    if (this.#finished) return;
+    if (this.finished) return;
     const result = tapTile(this.state.puzzle, row, index);
     if (result.state === this.state.puzzle) return;
     this.emit({ ...this.state, puzzle: result.state });
@@ -81,7 +65,7 @@ export class MtcGame extends Cubit<MtcState> {
   }
 
   doOperationsWhenGameOver(allRight: boolean): void {
-    const { scope } = this.#deps;
+    const { scope } = this.deps;
     const feedback = this.currentTemplate.feedback;
     if (allRight) {
       JFlow.score += 1;
@@ -95,39 +79,26 @@ export class MtcGame extends Cubit<MtcState> {
 
   /** Clears the puzzle and shows the next one, or ends the activity after the last. */
   resetGamePage(): void {
-    if (this.#finished || !this.#deps.scope.alive) return;
+    if (this.finished || !this.deps.scope.alive) return;
     if (this.state.currentIndex + 1 >= this.templates.length) {
-      this.#finished = true;
+      if (!this.finish()) return;
       this.emit({ ...this.state, puzzle: newPuzzle('') });
       JFlow.total = this.templates.length;
       JFlow.adventureCompleted();
-      this.#deps.closePage();
+      this.deps.closePage();
       return;
     }
     this.emit(MtcGame.puzzleState(this.templates, this.state.currentIndex + 1));
     this.#skipUnplayable();
   }
 
-  /** "Yes" in the exit dialog. */
-  exitConfirmed(): void {
-    if (this.#finished) return;
-    this.#finished = true;
-    this.#deps.closePage();
-    JFlow.adventureAborted();
-  }
-
   /** The music stops only while the sound starts, then plays on under it. */
   playAnsweredMusic(sound: string): void {
-    const { backgroundPlayer, answerPlayer, scope } = this.#deps;
+    const { backgroundPlayer, answerPlayer, scope } = this.deps;
     backgroundPlayer.pause();
     void answerPlayer.play(sound).then(() => {
       if (scope.alive) void backgroundPlayer.play();
     });
   }
 
-  dispose(): void {
-    this.#deps.backgroundPlayer.release();
-    this.#deps.answerPlayer.release();
-    void this.close();
-  }
 }
