@@ -1,10 +1,13 @@
 // What the three journey activities share: closing their own page (with any dialog over it),
 // dialogs that close themselves after a while, and timers that die with their page.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { createMediaPlayer, type MediaPlayer } from '../../../../platform/media';
 import { useRoute } from '../../../navigator/route_context';
 import { GlobalKeys } from '../../../../common/global_keys';
 import { DialogRoute, type Route } from '../../../../common/utils/navigation_service/route';
+
+/** A dialog's text: centred lines kept as written, scrolling inside its box when long. */
+export const scrollTextStyle: CSSProperties = { overflowY: 'auto', maxHeight: '100%', whiteSpace: 'pre-wrap', textAlign: 'center', margin: 0 };
 
 /**
  * Removes `route` and everything above it (an exit confirmation still open, say), so the page

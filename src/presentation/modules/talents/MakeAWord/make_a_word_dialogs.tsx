@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { h, sp, useScreenSize, w } from '../../../../common/screen_util';
 import { useRoute } from '../../../navigator/route_context';
-import { closeDialog, openDialog, openTimedDialog } from '../../journeys/templates/activity_page';
+import { closeDialog, openDialog, openTimedDialog, scrollTextStyle } from '../../journeys/templates/activity_page';
 import type { MediaItem } from '../../journeys/templates/mcq/mcq_rules';
 import { UtilityMethods } from '../../journeys/templates/mtc/utils/utility_methods';
 import { feedbackShownMs } from './make_a_word_rules';
@@ -16,7 +16,7 @@ export function MakeAWordFeedbackDialog({ feedback }: { readonly feedback: Media
     <div data-testid="make-a-word-feedback" style={{ position: 'relative', width: tab ? w(300) : 450, height: tab ? h(500) : 280, maxWidth: '100vw', maxHeight: '100vh' }}>
       <img className="activity-picture" src="assets/images/MakeAWord/feedback_dialog_background.png" alt="" style={{ position: 'absolute', inset: 0 }} />
       <div style={{ position: 'absolute', inset: 40, display: 'grid', placeItems: 'center' }}>
-        <p className="activity-scroll-text" style={{ color: '#4424A2', fontWeight: 500, fontSize: sp(tab ? 32 : 24) }}>
+        <p className="activity-scroll-text" style={{ ...scrollTextStyle, color: '#4424A2', fontWeight: 500, fontSize: sp(tab ? 32 : 24) }}>
           {feedback.text ?? ''}
         </p>
       </div>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useScreenSize } from '../../../../../common/screen_util';
-import { openTimedDialog } from '../activity_page';
+import { openTimedDialog, scrollTextStyle } from '../activity_page';
 import { feedbackShownMs, ScreenUtilClass } from './mcq_rules';
 import '../activities.css';
 
@@ -24,7 +24,7 @@ export function DialogBox({ text }: { readonly text?: string | null }): ReactNod
         <p
           className="activity-scroll-text"
           data-testid="mcq-feedback-text"
-          style={{ color: '#A22451', fontFamily: 'Grandstander', fontWeight: 600, fontSize: large ? 30 : 20, lineHeight: 2 }}
+          style={{ ...scrollTextStyle, color: '#A22451', fontFamily: 'Grandstander', fontWeight: 600, fontSize: large ? 30 : 20, lineHeight: 2 }}
         >
           {text ?? 'Awesome'}
         </p>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useScreenSize } from '../../../../../../common/screen_util';
-import { openTimedDialog } from '../../activity_page';
+import { openTimedDialog, scrollTextStyle } from '../../activity_page';
 import type { MediaItem } from '../../mcq/mcq_rules';
 import { UtilityMethods } from '../utils/utility_methods';
 import '../../activities.css';
@@ -18,7 +18,7 @@ export function FeedbackDialog({ feedback }: { readonly feedback: MediaItem | un
     >
       <img className="activity-picture" src="assets/images/mtc/feedback_dialog_background.png" alt="" style={{ position: 'absolute', inset: 0 }} />
       <div style={{ position: 'absolute', inset: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <p className="activity-scroll-text" style={{ color: '#4424A2', fontSize: 24, fontWeight: 500 }}>
+        <p className="activity-scroll-text" style={{ ...scrollTextStyle, color: '#4424A2', fontSize: 24, fontWeight: 500 }}>
           {text}
         </p>
       </div>
