@@ -56,8 +56,16 @@ test('a wrong picture turns the slot red and shows the feedback, a right one gre
   await expect(scoreDialog(page)).toContainText('2/2');
 });
 
-test('a card dropped outside the slot goes back to the tray; "Yes" in the exit dialog ends the run', async ({ page }) => {
+test('a card moves by keyboard; a card dropped outside the slot goes back to the tray; "Yes" in the exit dialog ends the run', async ({ page }) => {
   await openFirstActivity(page, 'journey_make_a_word_only');
+  // From the keyboard: pick a card, move it over the slot, put it down.
+  await board(page).locator('[data-option="1"]').focus();
+  // The drag measures on animation frames, which run on the test's clock.
+  for (const key of ['Space', 'ArrowUp', 'Space']) {
+    await page.keyboard.press(key);
+    await page.clock.runFor(100);
+  }
+  await expect(slot(page)).toHaveAttribute('data-border', '#FF9696');
   const card = (await board(page).locator('[data-option="3"]').boundingBox())!;
   await page.mouse.move(card.x + card.width / 2, card.y + card.height / 2);
   await page.mouse.down();
@@ -65,7 +73,7 @@ test('a card dropped outside the slot goes back to the tray; "Yes" in the exit d
   await page.mouse.up();
   // The drag swallows the click that ends it until its next timer turn.
   await page.clock.fastForward(50);
-  await expect(slot(page)).toHaveAttribute('data-border', 'transparent');
+  await expect(slot(page)).toHaveAttribute('data-border', '#FF9696');
   await expect(board(page).locator('[data-option="3"]')).toHaveAttribute('data-empty', 'false');
   await board(page).getByRole('button', { name: 'Exit' }).click();
   await page.getByRole('button', { name: 'No' }).click();

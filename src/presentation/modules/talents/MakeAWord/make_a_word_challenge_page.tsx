@@ -10,6 +10,7 @@ import {
   useSensors,
   type DragEndEvent,
   type DragStartEvent,
+  type KeyboardCoordinateGetter,
   type Modifier,
 } from '@dnd-kit/core';
 import { useState, type CSSProperties, type ReactNode } from 'react';
@@ -39,6 +40,14 @@ const topLeftAtPointer: Modifier = ({ activatorEvent, activeNodeRect, transform 
   const point = pointOf(activatorEvent);
   if (!point || !activeNodeRect) return transform;
   return { ...transform, x: transform.x + point.x - activeNodeRect.left, y: transform.y + point.y - activeNodeRect.top };
+};
+
+/** From the keyboard: a picked card goes straight over the slot with an up or right arrow. */
+const keyboardToSlot: KeyboardCoordinateGetter = (event, { context }) => {
+  const slot = context.droppableRects.get(slotId);
+  const dragged = context.collisionRect;
+  if (!slot || !dragged || (event.code !== 'ArrowUp' && event.code !== 'ArrowRight')) return undefined;
+  return { x: slot.left + (slot.width - dragged.width) / 2, y: slot.top + (slot.height - dragged.height) / 2 };
 };
 
 function Picture({ url, style, label }: { url: string | undefined; style: CSSProperties; label?: string }): ReactNode {
@@ -130,7 +139,7 @@ export function MakeAWordChallengePage({ templates }: { readonly templates: read
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 0, tolerance: 5 } }),
-    useSensor(KeyboardSensor),
+    useSensor(KeyboardSensor, { coordinateGetter: keyboardToSlot }),
   );
 
   const t = game.currentTemplate;
