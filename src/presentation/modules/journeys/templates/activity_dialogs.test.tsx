@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeMediaElement } from '../../../../platform/fake_media_element';
 import { GlobalKeys } from '../../../../common/global_keys';
 import { MakeAWordFeedbackDialog } from '../../talents/MakeAWord/make_a_word_dialogs';
-import { openOverJourneyList, routeNames, setUpActivityPages } from './activity_render';
+import { openOverJourneyList, routeNames, setUpActivityPages } from './activity_render_fixture';
 import { DialogBox } from './mcq/dialog_box';
 import { VideoContentWidget } from './mcq/video_content_widget';
 import { FeedbackDialog } from './mtc/ui/feedback_screen';

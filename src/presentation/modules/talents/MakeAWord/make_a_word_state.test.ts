@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { JFlow } from '../../journeys/jflow';
 import { Template } from '../../journeys/model/template';
 import { templateJson } from '../../journeys/test_support/templates';
-import { activityDeps, advance, topDialog, useActivityHarness } from '../../journeys/templates/activity_test_harness';
+import { activityDeps, advance, topDialog, useActivityHarness } from '../../journeys/templates/activity_test_harness_fixture';
 import { MakeAWordGame } from './make_a_word_state';
 
 function puzzle(correctAnswerNumber: number | undefined, feedback?: string, options = 3): Template {

@@ -3,7 +3,7 @@ import { PageRoute } from '../../../../../common/utils/navigation_service/route'
 import { JFlow } from '../../jflow';
 import { Template } from '../../model/template';
 import { templateJson } from '../../test_support/templates';
-import { activityDeps, advance, topDialog, useActivityHarness } from '../activity_test_harness';
+import { activityDeps, advance, topDialog, useActivityHarness } from '../activity_test_harness_fixture';
 import { CommonLayouts } from './common_layouts';
 
 function question(correctAnswerNumber: number, feedback?: string, options = 3): Template {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppStorage } from '../../../../../data/local_storage/app_storage';
-import { openOverJourneyList, routeNames, setUpActivityPages } from '../activity_render';
+import { openOverJourneyList, routeNames, setUpActivityPages } from '../activity_render_fixture';
 import { JFlow } from '../../jflow';
 import { Template } from '../../model/template';
 import { templateJson } from '../../test_support/templates';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalKeys } from '../../../../../../common/global_keys';
-import { openOverJourneyList, routeNames, setUpActivityPages } from '../../activity_render';
+import { openOverJourneyList, routeNames, setUpActivityPages } from '../../activity_render_fixture';
 import { JFlow } from '../../../jflow';
 import { Template } from '../../../model/template';
 import { templateJson } from '../../../test_support/templates';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { JFlow } from '../../../jflow';
 import { Template } from '../../../model/template';
 import { templateJson } from '../../../test_support/templates';
-import { activityDeps, advance, topDialog, useActivityHarness } from '../../activity_test_harness';
+import { activityDeps, advance, topDialog, useActivityHarness } from '../../activity_test_harness_fixture';
 import { MtcGame } from './mtc_game_state';
 
 function puzzle(correctAnswer: string | undefined, feedback?: string, tiles = 3): Template {
