@@ -7,7 +7,7 @@ import { navigationService } from '../../../../locator';
 import { isPlayableAddress } from '../../../../platform/media';
 import { getExitIconWidget } from '../../talents/quaselkids/utils/helper_functions';
 import { TapAnimateBtn } from '../../talents/quaselkids/utils/tap_animate';
-import { createVideoPlayer, usePlayerValue, useVideoLoad, VideoControls, VideoError, VideoLoading, VideoSurface } from '../widgets/journey_video_view';
+import { createVideoPlayer, useLongBuffering, usePlayerValue, useVideoLoad, VideoControls, VideoError, VideoLoading, VideoSurface } from '../widgets/journey_video_view';
 import { introCounter, introCounterKey, leavesAtEnd } from './intro_counter';
 import './journey_splash.css';
 
@@ -30,6 +30,7 @@ export function JourneyVideoScreen(): ReactNode {
   });
   const phase = useVideoLoad(player, url, () => void player.play());
   const value = usePlayerValue(player);
+  const buffering = useLongBuffering(phase === 'ready' && value.isBuffering);
 
   useEffect(() => {
     let live = true;
@@ -49,6 +50,7 @@ export function JourneyVideoScreen(): ReactNode {
       <VideoSurface player={player} />
       {phase === 'ready' && <VideoControls player={player} value={value} />}
       {phase === 'loading' && <VideoLoading />}
+      {buffering && <VideoLoading cover={false} />}
       {phase === 'error' && <VideoError />}
       <div className="journey-close" style={{ left: h(32), top: h(24) }} aria-label="Close">
         <TapAnimateBtn onTap={toList} width={55} height={55}>

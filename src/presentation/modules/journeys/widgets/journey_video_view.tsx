@@ -94,9 +94,9 @@ export function VideoSurface({
   return <div ref={surface} className="journey-video-surface" data-testid="video-surface" />;
 }
 
-export function VideoLoading({ color = '#FFFFFF', size = 64 }: { color?: string; size?: number }): ReactNode {
+export function VideoLoading({ color = '#FFFFFF', size = 64, cover = true }: { color?: string; size?: number; cover?: boolean }): ReactNode {
   return (
-    <div className="journey-video-layer" role="status" aria-label="Loading video">
+    <div className="journey-video-layer" role="status" aria-label="Loading video" style={cover ? undefined : { background: 'transparent' }}>
       <Spinner size={size} strokeWidth={4} color={color} />
     </div>
   );
@@ -108,6 +108,20 @@ export function VideoError(): ReactNode {
       Error loading video
     </div>
   );
+}
+
+/** True once the player has been buffering for `afterMs` without a break. */
+export function useLongBuffering(buffering: boolean, afterMs = 2000): boolean {
+  const [long, setLong] = useState(false);
+  useEffect(() => {
+    if (!buffering) {
+      setLong(false);
+      return;
+    }
+    const timer = setTimeout(() => setLong(true), afterMs);
+    return () => clearTimeout(timer);
+  }, [buffering, afterMs]);
+  return long;
 }
 
 /** A bar of the played part (purple), the buffered part (grey) and the rest (white). */
