@@ -1,9 +1,16 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { execFileSync, execSync } from 'node:child_process';
 
 // Always the system Chromium: this project never downloads a browser.
 const chromiumPath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
-const port = Number(process.env.DEMO_PORT ?? 4173);
+// The tests run only against a demo server they start themselves: on DEMO_PORT when it is set,
+// else on a free port picked here. The runner's workers inherit the choice through the environment.
+function freePort(): string {
+  const script = "const s=require('node:net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  return execFileSync(process.execPath, ['-e', script]).toString().trim();
+}
+process.env.DEMO_PORT ||= freePort();
+const port = Number(process.env.DEMO_PORT);
 
 export default defineConfig({
   testDir: './e2e',
@@ -30,7 +37,8 @@ export default defineConfig({
   webServer: {
     command: `npx vite build --mode demo && npx tsx demo/server.ts --port ${port}`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    // A server already on the port is someone else's (or a leftover): fail rather than test it.
+    reuseExistingServer: false,
     timeout: 120_000,
   },
 });

@@ -1,6 +1,8 @@
-// The demo back end's view of the build settings it checks (the API access value, the games
-// partner's Basic credential). It runs in Node, where the app's settings module cannot load, so it
-// reads the same VITE_* variables and falls back to the same demo values as the demo build.
+// The demo back end's view of the settings it checks: the app build's API access value (it runs in
+// Node, where the app's settings module cannot load, so it reads the same VITE_* variables and falls
+// back to the same demo values as the demo build) and the games partner's Basic credential, which
+// the gateway sends (its settings in demo mode).
+import { readGatewaySettings } from '../gateway/settings.ts';
 
 function value(name: string, demoValue: string): string {
   // Under Vite (tests) the build's variables are on import.meta.env; under the Node server, on process.env.
@@ -9,15 +11,19 @@ function value(name: string, demoValue: string): string {
   return viteEnv?.[`VITE_${name}`] ?? nodeEnv[`VITE_${name}`] ?? demoValue;
 }
 
+function gatewayDemoSettings() {
+  return readGatewaySettings({ ...(typeof process !== 'undefined' ? process.env : {}), GATEWAY_DEMO: '1' });
+}
+
 export const demoSettings = {
   get apiAccessValue(): string {
     return value('API_ACCESS_VALUE', 'DemoAccess001');
   },
   get gamesPartnerUser(): string {
-    return value('GAMES_PARTNER_USER', 'zavi');
+    return gatewayDemoSettings().gamesPartnerUser;
   },
   get gamesPartnerPassword(): string {
-    return value('GAMES_PARTNER_PASSWORD', 'demo-partner-pass-01');
+    return gatewayDemoSettings().gamesPartnerPassword;
   },
   get segmentWriteKey(): string {
     return value('SEGMENT_WRITE_KEY', 'DemoWriteKey0000000000000000000A');

@@ -17,6 +17,9 @@ import { Rewards, RewardsUpdate } from '../src/data/models/rewards';
 import { TalentResponse } from '../src/data/models/talent';
 import { scenarioNames, type ScenarioName } from './scenarios';
 import { startDemoServer } from './test_server';
+import { readGatewaySettings } from '../gateway/settings';
+
+const gateway = readGatewaySettings({ GATEWAY_DEMO: '1' });
 
 const demo = startDemoServer();
 const deviceId = 'dev-9';
@@ -60,7 +63,7 @@ function replies(token: string, username: string): [string, () => Promise<unknow
       'games partner account',
       () =>
         post(`${settings.gamesPartnerHost}/api/user/zaviapp/${demo.credentials.parent}`, { deviceId: 'D', deviceModelId: 'M' }, undefined, {
-          Authorization: `Basic ${btoa(`${settings.gamesPartnerUser}:${settings.gamesPartnerPassword}`)}`,
+          Authorization: `Basic ${btoa(`${gateway.gamesPartnerUser}:${gateway.gamesPartnerPassword}`)}`,
         }),
       QxvKids.fromJson,
     ],

@@ -1,5 +1,7 @@
 // @vitest-environment node
+import { readdirSync } from 'node:fs';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -18,6 +20,7 @@ beforeAll(async () => {
   await writeFile(join(dist, 'index.html'), '<!doctype html><title>Sidekeep</title>');
   await writeFile(join(dist, 'assets', 'app.js'), 'console.log(1)');
   await writeFile(join(dist, 'assets', 'videos', 'clip.mp4'), clip);
+  await writeFile(join(dist, 'assets', 'videos', 'long.mp4'), Buffer.alloc(16 * 1024 * 1024, 7));
   await writeFile(join(dist, 'assets', 'sql.wasm'), Buffer.from([0, 97, 115, 109]));
   await writeFile(join(dist, 'assets', 'font.woff2'), 'wOF2');
   await writeFile(join(dist, 'assets', 'anim.json'), '{"v":"5"}');
@@ -84,6 +87,31 @@ describe('files of the built app', () => {
   });
 });
 
+describe('aborted downloads', () => {
+  const openFiles = () => readdirSync('/proc/self/fd').length;
+
+  /** Starts a download of a long file and drops the connection once the reply has begun. */
+  function abortedDownload(range?: string): Promise<void> {
+    return new Promise((done, fail) => {
+      const request = get(new URL('/assets/videos/long.mp4', running.url), { headers: range ? { Range: range } : {} }, (response) => {
+        response.once('data', () => {
+          request.destroy();
+          done();
+        });
+      });
+      request.on('error', (error) => (request.destroyed ? undefined : fail(error)));
+    });
+  }
+
+  it('close the file of every download the client gave up', async () => {
+    const before = openFiles();
+    for (let i = 0; i < 10; i++) await abortedDownload(i % 2 === 0 ? undefined : 'bytes=1000-');
+    await expect.poll(openFiles, { timeout: 2000 }).toBeLessThanOrEqual(before);
+    // The server still serves after them.
+    expect((await at('/assets/videos/clip.mp4')).status).toBe(200);
+  });
+});
+
 describe('the demo back end on the same origin', () => {
   it('serves the handlers beside the files, with fixture addresses on the request origin', async () => {
     demoState.reset();
@@ -126,6 +154,87 @@ describe('the demo back end on the same origin', () => {
     expect(banner).toContain('demo.parent@zavi.example');
     expect(banner).toContain('246810');
   });
+});
+
+describe('the partner origin', () => {
+  let both: RunningDemoServer;
+  const partnerAt = (path: string, init?: RequestInit) => fetch(new URL(path, both.partnerUrl), init);
+
+  beforeAll(async () => {
+    const pages = join(base, 'partner_pages');
+    await mkdir(join(pages, 'games'), { recursive: true });
+    await writeFile(join(pages, 'games', 'puzzle.html'), '<!doctype html><title>Puzzle</title>');
+    both = await startDemoHttpServer({ distDir: join(base, 'dist'), partner: { pagesDir: pages } });
+  });
+
+  afterAll(() => both?.close());
+
+  it('is another origin, named in the app page and by the control endpoint', async () => {
+    const partner = new URL(both.partnerUrl ?? '').origin;
+    const app = new URL(both.url).origin;
+    expect(partner).not.toBe(app);
+    const page = await (await fetch(both.url)).text();
+    expect(page).toContain(`<meta name="sidekeep-partner-origin" content="${partner}"><title>`);
+    expect(await (await fetch(new URL('/demo/__control/origins', both.url))).json()).toEqual({ app, partner });
+  });
+
+  it('holds the media and partner pages that the fixtures name, the app server and the app staying on the app origin', async () => {
+    demoState.reset();
+    const partner = new URL(both.partnerUrl ?? '').origin;
+    const app = new URL(both.url).origin;
+    const verify = await fetch(new URL('/demo/api/v1/verify_otp/', both.url), {
+      method: 'POST',
+      headers: { access_token: 'DemoAccess001' },
+      body: JSON.stringify({ username: 'P2026DEMO01_dev', parent_email: 'demo.parent@zavi.example', otp: '246810', product_id: 2 }),
+    });
+    const session = await verify.json();
+    expect(session.child_profiles[0].likes[0].image).toBe(`${partner}/demo/media/likes/animals.svg`);
+    const config = await fetch(new URL('/demo/login/v1/getSidekeepAppConfiguration/dev', both.url), {
+      method: 'POST',
+      headers: { access_token: 'DemoAccess001', authorization: `Bearer ${session.access_token}` },
+      body: '{}',
+    });
+    expect((await config.json()).get_talent_url).toMatch(new RegExp(`^${app}/demo/`));
+  });
+
+  it.each([
+    ['/demo/media/talents/puzzle.svg', 200, '*'],
+    ['/demo/probe/ping', 204, null],
+    ['/demo/games/puzzle/', 200, null],
+    ['/partner/games/puzzle.html', 200, null],
+    ['/partner/games/missing.html', 404, null],
+    ['/partner/../server.test.ts', 404, null],
+    ['/', 404, null],
+    ['/assets/app.js', 404, null],
+    ['/demo/api/v1/sidekeep_login/', 404, null],
+    ['/demo/__control/requests', 404, null],
+    ['/gateway/v1/story/sign', 404, null],
+  ])('GET %s on the partner origin gives %s, CORS %s', async (path, status, cors) => {
+    const response = await partnerAt(path);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('access-control-allow-origin')).toBe(cors);
+  });
+});
+
+describe('the partner origin, asked with paths that climb out', () => {
+  let both: RunningDemoServer;
+  beforeAll(async () => {
+    both = await startDemoHttpServer({ distDir: join(base, 'dist'), partner: {} });
+  });
+  afterAll(() => both?.close());
+
+  it.each(['/demo/media/../api/v1/refresh_token', '/demo/probe/%2e%2e/__control/requests', '/partner/../demo/__control/credentials'])(
+    '%s is not served',
+    async (path) => {
+      const status = await new Promise<number>((done, fail) => {
+        get({ host: '127.0.0.1', port: new URL(both.partnerUrl ?? '').port, path }, (response) => {
+          response.resume();
+          done(response.statusCode ?? 0);
+        }).on('error', fail);
+      });
+      expect(status).toBe(404);
+    },
+  );
 });
 
 describe('parseRange', () => {

@@ -1,7 +1,8 @@
 // Serves the built app: files of dist/ with their content types, byte ranges (the media elements
 // seek with them), validators, and index.html for any other page path of the single-page app.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
+import { pipeline } from 'node:stream/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
@@ -71,7 +72,18 @@ function reply(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-export async function serveStatic(distDir: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+export interface StaticOptions {
+  /** Markup added at the end of every HTML page's head (the demo's run-time settings). */
+  headExtra?: string;
+}
+
+function hashOf(text: string): string {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) >>> 0;
+  return h.toString(16);
+}
+
+export async function serveStatic(distDir: string, req: IncomingMessage, res: ServerResponse, options: StaticOptions = {}): Promise<void> {
   const method = req.method ?? 'GET';
   if (method !== 'GET' && method !== 'HEAD') {
     res.setHeader('allow', 'GET, HEAD');
@@ -96,7 +108,8 @@ export async function serveStatic(distDir: string, req: IncomingMessage, res: Se
   }
 
   const type = contentTypes[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
-  const etag = `"${file.size.toString(16)}-${Math.floor(file.mtimeMs).toString(16)}"`;
+  const extra = options.headExtra && extname(file.path).toLowerCase() === '.html' ? options.headExtra : undefined;
+  const etag = `"${file.size.toString(16)}-${Math.floor(file.mtimeMs).toString(16)}${extra ? `-${hashOf(extra)}` : ''}"`;
   const headers: Record<string, string> = {
     'content-type': type,
     'accept-ranges': 'bytes',
@@ -106,6 +119,16 @@ export async function serveStatic(distDir: string, req: IncomingMessage, res: Se
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers);
     return void res.end();
+  }
+
+  if (extra !== undefined) {
+    const page = await readFile(file.path, 'utf8');
+    // At the end of the head, or after the doctype of a page that leaves its head implied.
+    const html = /<\/head>/i.test(page) ? page.replace(/<\/head>/i, (end) => `${extra}${end}`) : page.replace(/^(<!doctype html>)?/i, (start) => `${start}${extra}`);
+    const body = Buffer.from(html);
+    const { 'accept-ranges': _ranges, ...whole } = headers;
+    res.writeHead(200, { ...whole, 'content-length': String(body.length) });
+    return void res.end(method === 'HEAD' ? undefined : body);
   }
 
   const range = parseRange(req.headers.range, file.size);
@@ -120,13 +143,11 @@ export async function serveStatic(distDir: string, req: IncomingMessage, res: Se
   headers['content-length'] = String(length);
   res.writeHead(range ? 206 : 200, headers);
   if (method === 'HEAD' || length === 0) return void res.end();
-  await new Promise<void>((done, fail) => {
-    const stream = createReadStream(file.path, { start, end });
-    stream.on('error', (error) => {
-      res.destroy(error);
-      fail(error);
-    });
-    stream.on('end', () => done());
-    stream.pipe(res);
-  });
+  // The file closes however the reply ends: a client that leaves mid-download (a video seek, a
+  // reload) is no failure of the server.
+  try {
+    await pipeline(createReadStream(file.path, { start, end }), res);
+  } catch (error) {
+    if ((error as { code?: unknown }).code !== 'ERR_STREAM_PREMATURE_CLOSE') throw error;
+  }
 }

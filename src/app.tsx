@@ -11,7 +11,7 @@ import { AppRoute } from './presentation/routes/app_route';
 import { useScreenSize } from './common/screen_util';
 import { Env } from './common/env';
 import { GlobalKeys } from './common/global_keys';
-import { observeRoute } from './platform/crash_reporting';
+import { observeRoute, recordError } from './platform/crash_reporting';
 import { markTime } from './platform/performance_marks';
 import { markFirstFrame } from './platform/first_frame';
 import { navigationService } from './locator';
@@ -41,6 +41,22 @@ export function App(): ReactNode {
     // The trace reporter's navigation observer: the top page after every change of the stack.
     const nav = GlobalKeys.navigationKey.current;
     return nav?.subscribe(() => observeRoute(nav.topPage?.name));
+  }, []);
+
+  useEffect(() => {
+    // The parental dialogs are dashboard code: loaded after the first frame. Alerts raised before
+    // it listens are held for it.
+    let stop: (() => void) | undefined;
+    let gone = false;
+    import('./presentation/modules/dashboard/notification/parental_controller')
+      .then((module) => {
+        if (!gone) stop = module.installParentalController();
+      })
+      .catch((error: unknown) => recordError(error));
+    return () => {
+      gone = true;
+      stop?.();
+    };
   }, []);
 
   useEffect(() => {

@@ -23,6 +23,8 @@ vi.mock('./data/app_data', () => ({
     get shouldShowBedTimeDialog() { return data.bedTime; },
     get breakTimeStatus() { return data.breakTimeStatus; },
     get appConfiguration() { return { sidekeepAppTimeout: { value: { limitUsage: data.limitUsage } } }; },
+    get dailyLimitOn() { return data.limitUsage === 1; },
+    get hasChildSettings() { return store.login && store.childProperties > 0; },
   },
 }));
 vi.mock('./data/local_storage/app_storage', () => ({
@@ -37,10 +39,6 @@ vi.mock('./data/local_storage/app_storage', () => ({
     },
   },
 }));
-vi.mock('./presentation/modules/dashboard/notification/screen_timer_dialog', () => ({
-  showScreenTimerDialog: (dismissible: boolean, { talent }: { talent: boolean }) =>
-    calls.push(`dialog(${dismissible}, talent ${talent})`),
-}));
 const events: [string, unknown][] = [];
 vi.mock('./common/utils/segment/segment_utils', () => ({
   SegmentUtils: { trackEvents: (name: string, options?: { property?: unknown }) => events.push([name, options?.property]) },
@@ -48,6 +46,11 @@ vi.mock('./common/utils/segment/segment_utils', () => ({
 vi.mock('./platform/system_chrome', () => ({ hideSystemBAr: () => calls.push('hideSystemBAr') }));
 
 const { didChangeAppLifecycleState } = await import('./app_lifecycle');
+const { parentalAlerts } = await import('./common/utils/timer_service/parental_alerts');
+// What the dialog controller would be told: a lock over the present screen, never a new dashboard.
+parentalAlerts.listen((alert) => {
+  if (alert.due === 'lock') calls.push(`dialog(false, talent ${alert.lock === 'appLock'})${alert.freshDashboard ? ' over a new dashboard' : ''}`);
+});
 const { AppLifecycleState } = await import('./platform/lifecycle');
 
 beforeEach(() => {

@@ -29,7 +29,7 @@ vi.mock('./common/utils/segment/segment_utils', () => ({
 vi.mock('./platform/crash_reporting', () => ({
   installGlobalErrorHandlers: vi.fn(),
   initTraceReporter: step('trace reporter', Promise.resolve()),
-  recordError: vi.fn((error: unknown) => order.push(`crash: ${(error as Error).message}`)),
+  recordError: vi.fn((error: unknown, fatal?: boolean) => order.push(`crash: ${(error as Error).message}${fatal ? ' (fatal)' : ''}`)),
 }));
 vi.mock('./app', () => ({ App: () => { order.push('root view'); return <div>root view</div>; } }));
 vi.mock('./presentation/fonts', () => ({}));
@@ -52,7 +52,7 @@ describe('main', () => {
     ]);
   });
 
-  it('ends start-up at a failing step with a crash record and a plain page', async () => {
+  it('ends start-up at a failing step with a non-fatal crash record and a plain page', async () => {
     failAt.step = 'database';
     await main(document.getElementById('app-root')!);
     expect(order).toEqual(['preferences', 'daily reset', 'device id', 'locator', 'system bars', 'database', 'crash: database failed']);

@@ -50,7 +50,8 @@ export async function main(root: HTMLElement): Promise<void> {
     if (Env.environment === Environment.beta) await initTraceReporter();
     showApp(root);
   } catch (error) {
-    recordError(error, true);
+    // Recorded like every uncaught error of the run: non-fatal.
+    recordError(error);
     showStartupFailure(root);
   }
 }

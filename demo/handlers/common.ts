@@ -3,6 +3,7 @@
 import { delay, http, HttpResponse, type HttpHandler } from 'msw';
 import children from '../fixtures/children.json' with { type: 'json' };
 import { demoSettings } from '../demo_settings.ts';
+import { partnerOriginFor } from '../origins.ts';
 import { slowReplyMs } from '../scenarios.ts';
 import { demoState } from '../state.ts';
 import { bearerOf, tokenParent } from '../tokens.ts';
@@ -130,13 +131,19 @@ export interface Placeholders {
 
 type ChildId = keyof typeof children;
 
-/** A deep copy of a fixture with "{{origin}}", "{{parent}}" and "{{config_profile:<child>}}" filled in. */
+/**
+ * A deep copy of a fixture with "{{origin}}" (the request's), "{{partner}}" (the partner origin),
+ * "{{parent}}" and "{{config_profile:<child>}}" filled in.
+ */
 export function fill<T>(value: T, vars: Placeholders): T {
   const walk = (v: unknown): unknown => {
     if (typeof v === 'string') {
       const profile = /^\{\{config_profile:(.+)\}\}$/.exec(v);
       if (profile) return walk(children[profile[1] as ChildId]?.config_profile ?? null);
-      return v.replaceAll('{{origin}}', vars.origin).replaceAll('{{parent}}', vars.parent ?? '');
+      return v
+        .replaceAll('{{origin}}', vars.origin)
+        .replaceAll('{{partner}}', partnerOriginFor(vars.origin))
+        .replaceAll('{{parent}}', vars.parent ?? '');
     }
     if (Array.isArray(v)) return v.map(walk);
     if (v && typeof v === 'object') {

@@ -1,5 +1,6 @@
 // Control endpoints for browser tests: reset to a scenario, and read what the app sent.
 import { http, HttpResponse } from 'msw';
+import { partnerOriginFor } from '../origins.ts';
 import { isScenarioName, scenarioNames } from '../scenarios.ts';
 import { demoOtpCode, demoParent, demoState } from '../state.ts';
 import { readBody } from './common.ts';
@@ -16,6 +17,10 @@ export const controlHandlers = [
   }),
   http.get('*/demo/__control/analytics', () => HttpResponse.json({ events: demoState.analytics })),
   http.get('*/demo/__control/requests', () => HttpResponse.json({ requests: demoState.requests })),
+  http.get('*/demo/__control/origins', ({ request }) => {
+    const app = new URL(request.url).origin;
+    return HttpResponse.json({ app, partner: partnerOriginFor(app) });
+  }),
   http.get('*/demo/__control/credentials', () =>
     HttpResponse.json({ email: demoParent.email, code: demoOtpCode, scenario: demoState.scenario }),
   ),

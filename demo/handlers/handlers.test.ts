@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../../src/common/settings';
+import { readGatewaySettings } from '../../gateway/settings';
 import { demoSettings } from '../demo_settings';
 import { scenarioNames, type ScenarioName } from '../scenarios';
 import { recordLimit } from '../state';
@@ -80,11 +81,13 @@ async function configuration(token: string) {
   return reply.json().child_properties[0];
 }
 
+const gatewaySettings = readGatewaySettings({ GATEWAY_DEMO: '1' });
+
 describe('demo settings', () => {
-  it('checks the same access value and partner credential the app sends', () => {
+  it("checks the same access value the app sends and the partner credential the gateway sends", () => {
     expect(demoSettings.apiAccessValue).toBe(settings.apiAccessValue);
-    expect(demoSettings.gamesPartnerUser).toBe(settings.gamesPartnerUser);
-    expect(demoSettings.gamesPartnerPassword).toBe(settings.gamesPartnerPassword);
+    expect(demoSettings.gamesPartnerUser).toBe(gatewaySettings.gamesPartnerUser);
+    expect(demoSettings.gamesPartnerPassword).toBe(gatewaySettings.gamesPartnerPassword);
     expect(demoSettings.segmentWriteKey).toBe(settings.segmentWriteKey);
   });
 });
@@ -351,10 +354,10 @@ describe('games partner account', () => {
   const basic = (user: string, password: string) => ({ Authorization: `Basic ${btoa(`${user}:${password}`)}` });
 
   it.each([
-    ['the right credential', basic(settings.gamesPartnerUser, settings.gamesPartnerPassword), body, 200],
-    ['a wrong password', basic(settings.gamesPartnerUser, 'nope'), body, 401],
+    ['the right credential', basic(gatewaySettings.gamesPartnerUser, gatewaySettings.gamesPartnerPassword), body, 200],
+    ['a wrong password', basic(gatewaySettings.gamesPartnerUser, 'nope'), body, 401],
     ['no credential', {}, body, 401],
-    ['no device ids', basic(settings.gamesPartnerUser, settings.gamesPartnerPassword), {}, 400],
+    ['no device ids', basic(gatewaySettings.gamesPartnerUser, gatewaySettings.gamesPartnerPassword), {}, 400],
   ])('%s gives %#', async (_, headers, requestBody, status) => {
     const reply = await call('POST', url, { headers, body: requestBody, access: null });
     expect(reply.status).toBe(status);

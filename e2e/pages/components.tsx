@@ -12,6 +12,7 @@ import { AppVideoPlayer } from '../../src/presentation/widgets/app_video_player'
 import { ExitPopUp } from '../../src/presentation/widgets/exit_pop_up';
 import { GameCard } from '../../src/presentation/widgets/game_card';
 import { Utils } from '../../src/presentation/modules/talents/velora/utils/utils';
+import { showBreakTime, showScreenTimerDialog } from '../../src/presentation/modules/dashboard/notification';
 import '../../src/presentation/fonts';
 import '../../src/app.css';
 
@@ -38,11 +39,24 @@ function TalentStandIn(): ReactNode {
   );
 }
 
+// The parental dialogs as the timers and the launcher put them up, over whatever page is on top.
+function BlockingDialogButtons(): ReactNode {
+  return (
+    <>
+      <button onClick={() => void showScreenTimerDialog(false, { talent: true })}>Lock the app</button>
+      <button onClick={() => void showScreenTimerDialog(false)}>Time is up</button>
+      <button onClick={() => void showBreakTime(60)}>Start a break</button>
+      <button onClick={() => void showScreenTimerDialog(true, { talent: true })}>Tap a locked talent</button>
+    </>
+  );
+}
+
 function VideoPage(): ReactNode {
   return (
     <div style={{ width: 480, height: 300, margin: 24 }}>
       <AppVideoPlayer url="/assets/videos/fallback.mp4" />
       <button onClick={() => navigationService.pop()}>Close video</button>
+      <BlockingDialogButtons />
     </div>
   );
 }
@@ -67,6 +81,7 @@ function Showcase(): ReactNode {
         </button>
         <button onClick={() => navigationService.push(page('talent', () => <TalentStandIn />))}>Open talent</button>
         <button onClick={() => navigationService.push(page('video', () => <VideoPage />))}>Open video</button>
+        <BlockingDialogButtons />
       </div>
     </div>
   );

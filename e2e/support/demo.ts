@@ -39,3 +39,8 @@ export async function recordedRequests(caller: Caller, path?: string | RegExp): 
   if (path === undefined) return all;
   return all.filter((r) => (typeof path === 'string' ? r.path.includes(path) : path.test(r.path)));
 }
+
+/** The demo's two origins: the app's, and the partners' (partner pages, media, the internet probe). */
+export function demoOrigins(caller: Caller): Promise<{ app: string; partner: string }> {
+  return json(caller, '/demo/__control/origins');
+}

@@ -1,5 +1,6 @@
 // The build's settings: one typed view of hosts, keys, credentials and ids.
-// Values come from VITE_* variables of the build's environment; nothing secret is written here.
+// Values come from VITE_* variables of the build's environment; nothing secret is written here, and
+// nothing secret is a setting at all, since the bundle is public: the gateway (gateway/) holds those.
 // The demo build (mode "demo") points every host at the demo back end on the page's own origin.
 
 const env = import.meta.env as Record<string, string | undefined>;
@@ -10,6 +11,15 @@ function origin(): string {
     return window.location.origin;
   }
   return 'http://localhost';
+}
+
+/**
+ * The partners' origin in the demo build (partner pages, media, the internet probe): the demo server
+ * names it in the page; without one (the Vite dev server, unit tests) it is the page's own origin.
+ */
+function demoPartnerOrigin(): string {
+  const named = typeof document !== 'undefined' ? document.querySelector('meta[name="sidekeep-partner-origin"]')?.getAttribute('content') : undefined;
+  return named && /^https?:\/\/[^/]+$/.test(named) ? named : origin();
 }
 
 /** A host of the demo back end: every outside service is mounted under /demo/<service>. */
@@ -84,22 +94,11 @@ export const settings = {
   get gamesPartnerHost(): string {
     return host('GAMES_PARTNER_HOST', 'games-partner');
   },
-  /** HTTP Basic credential of the games partner's account service. */
-  get gamesPartnerUser(): string {
-    return value('GAMES_PARTNER_USER', 'zavi');
-  },
-  get gamesPartnerPassword(): string {
-    return value('GAMES_PARTNER_PASSWORD', 'demo-partner-pass-01');
-  },
   get gamesPartnerDeviceId(): string {
     return value('GAMES_PARTNER_DEVICE_ID', 'DEMODEV01');
   },
   get gamesPartnerDeviceModelId(): string {
     return value('GAMES_PARTNER_DEVICE_MODEL_ID', 'demo_model_0001');
-  },
-  /** Signing key of the story partner's link when the configuration carries none. */
-  get storyFallbackKey(): string {
-    return value('STORY_FALLBACK_KEY', 'demo-story-key');
   },
   /** The maker's web-site prefix that deep links must carry (ends with "/"). */
   get websitePrefix(): string {
@@ -107,7 +106,11 @@ export const settings = {
   },
   /** The address probed by the internet check (the browser cannot look up a host name). */
   get networkProbeUrl(): string {
-    return env.VITE_NETWORK_PROBE_URL ?? (isDemo ? `${demoHost('probe')}/ping` : '');
+    return env.VITE_NETWORK_PROBE_URL ?? (isDemo ? `${demoPartnerOrigin()}/demo/probe/ping` : '');
+  },
+  /** The demo build's origin of partner pages and media (another origin than the app's); empty in other builds. */
+  get demoPartnerOrigin(): string {
+    return isDemo ? demoPartnerOrigin() : '';
   },
   get sentryDsn(): string {
     return value('SENTRY_DSN');

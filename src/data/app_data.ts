@@ -30,6 +30,16 @@ export class AppData {
     AppData.#selection = undefined;
   }
 
+  /** A login and a configuration with at least one child's settings are stored. */
+  static get hasChildSettings(): boolean {
+    return AppData.#current().hasChildSettings;
+  }
+
+  /** The child's daily limit is on ("limitUsage" 1). */
+  static get dailyLimitOn(): boolean {
+    return AppData.appConfiguration.sidekeepAppTimeout?.value?.limitUsage === 1;
+  }
+
   static get childId(): string | undefined {
     return AppData.appConfiguration.childId ?? undefined;
   }

@@ -1,9 +1,10 @@
 // @vitest-environment node
+import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearDebugLog, debugLogLines } from '../common/debug_log';
 import { DeviceId } from '../platform/device_id';
 import { MemoryPreferences, setPreferencesBackend } from '../platform/preferences';
-import { PlatformException, SecureStore, type SecureStoreBackend } from '../platform/secure_store';
+import { IndexedDbSecureStore, PlatformException, SecureStore, type SecureStoreBackend } from '../platform/secure_store';
 import { DeviceImei } from './key_chain';
 import { AppStorage } from './local_storage/app_storage';
 
@@ -111,5 +112,33 @@ describe('DeviceImei.setImeiNumber', () => {
     store.failAt = 'read1';
     store.failure = new TypeError('a bug');
     await expect(DeviceImei.setImeiNumber()).rejects.toThrow('a bug');
+  });
+});
+
+describe('DeviceImei.setImeiNumber on the browser', () => {
+  it('reads or writes the device id in one secure-store transaction, first run and later', async () => {
+    globalThis.indexedDB = new IDBFactory();
+    const secure = new IndexedDbSecureStore('secure-store-under-test');
+    SecureStore.setBackend(secure);
+    DeviceId.setSource(undefined);
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    try {
+      await DeviceImei.setImeiNumber();
+      expect(transactions).toHaveBeenCalledTimes(1);
+      const id = AppStorage.getImeiNumber();
+      expect(id).toMatch(/^[0-9a-f-]{36}$/);
+      expect(prefsWrites).toEqual(['', id]);
+      expect(await secure.read('imei_number')).toBe(id);
+
+      AppStorage.clearData(); // a logout
+      prefsWrites.length = 0;
+      clearDebugLog();
+      await DeviceImei.setImeiNumber();
+      expect(transactions).toHaveBeenCalledTimes(3); // one more, and the read above
+      expect(prefsWrites).toEqual([id, id]);
+      expect(debugLogLines()).toEqual([`imei_number  ${id}`, `deviceId  ${id}`]);
+    } finally {
+      secure.close();
+    }
   });
 });

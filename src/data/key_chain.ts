@@ -16,12 +16,28 @@ async function platformStep<T>(step: () => Promise<T>): Promise<{ value: T } | '
   }
 }
 
+function logKept(kept: string | undefined, deviceId: string | undefined): void {
+  // A device id is not a secret.
+  debugLog('imei_number  ' + (kept ?? ''));
+  debugLog('deviceId  ' + textOf(deviceId));
+}
+
 export const DeviceImei = {
   /**
    * Makes sure the device id exists: the secure store's "imei_number" is the master copy,
    * set once from the platform's identifier, and preferences hold a copy as "imeiNumber".
    */
   async setImeiNumber(): Promise<void> {
+    const once = await platformStep(() => DeviceId.keepInOneStep(imeiKey));
+    if (once === 'stop') return;
+    if (once.value) {
+      const { before, kept, deviceId } = once.value;
+      await AppStorage.setImeiNumber(before ?? '');
+      await AppStorage.setImeiNumber(kept ?? '');
+      logKept(kept, deviceId);
+      return;
+    }
+
     const device = await platformStep(() => DeviceId.get());
     if (device === 'stop') return;
     const deviceId = device.value;
@@ -38,9 +54,6 @@ export const DeviceImei = {
     const kept = await platformStep(() => SecureStore.read(imeiKey));
     if (kept === 'stop') return;
     await AppStorage.setImeiNumber(kept.value ?? '');
-
-    // A device id is not a secret.
-    debugLog('imei_number  ' + (kept.value ?? ''));
-    debugLog('deviceId  ' + textOf(deviceId));
+    logKept(kept.value, deviceId);
   },
 };

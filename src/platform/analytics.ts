@@ -11,88 +11,89 @@ export interface AnalyticsClient {
   identify(userId: string, traits: AnalyticsProperties): Promise<void>;
 }
 
-interface SegmentBrowser {
+export interface SegmentBrowser {
   track(event: string, properties?: object): Promise<unknown>;
   identify(userId: string, traits?: object): Promise<unknown>;
   debug(on: boolean): unknown;
 }
 
-class SegmentClient implements AnalyticsClient {
-  // Wrapped: the SDK's buffered client is itself a thenable, and awaiting it would unwrap it.
-  readonly #ready: Promise<{ browser: SegmentBrowser }>;
+/** Loads the SDK; the first screen never waits for it. */
+// Wrapped: the SDK's buffered client is itself a thenable, and resolving a promise with it would unwrap it.
+export type LoadedSdk = { readonly browser: SegmentBrowser };
 
-  constructor() {
-    this.#ready = this.#load();
-    this.#watchLifecycle();
+async function loadSegmentBrowser(): Promise<LoadedSdk> {
+  await firstFrame();
+  const { AnalyticsBrowser } = await import('@segment/analytics-next');
+  const page = typeof window !== 'undefined' ? window.location.protocol.replace(':', '') : 'https';
+  const apiHost = settings.segmentApiHost;
+  const browser = AnalyticsBrowser.load(
+    { writeKey: settings.segmentWriteKey, ...(settings.segmentCdnUrl ? { cdnURL: settings.segmentCdnUrl } : {}) },
+    {
+      // Only our own delivery: every optional destination stays off.
+      integrations: {
+        All: false,
+        'Segment.io': { apiHost, protocol: page === 'http' ? 'http' : 'https' },
+      },
+    },
+  );
+  void browser.debug(true);
+  return { browser: browser as unknown as SegmentBrowser };
+}
+
+export class SegmentClient implements AnalyticsClient {
+  readonly #load: () => Promise<LoadedSdk>;
+  // Wrapped: the SDK's buffered client is itself a thenable, and awaiting it would unwrap it.
+  #ready: Promise<{ browser: SegmentBrowser }> | undefined;
+
+  constructor(load: () => Promise<LoadedSdk> = loadSegmentBrowser, watchLifecycle = true) {
+    this.#load = load;
+    // Started at once, as the SDK's own load is; events wait for it.
+    void this.#browser().catch(() => undefined);
+    if (watchLifecycle) this.#watchLifecycle();
   }
 
-  async #load(): Promise<{ browser: SegmentBrowser }> {
-    // Events wait in the queue meanwhile; the SDK is not part of the first screen.
-    await firstFrame();
-    const { AnalyticsBrowser } = await import('@segment/analytics-next');
-    const page = typeof window !== 'undefined' ? window.location.protocol.replace(':', '') : 'https';
-    const apiHost = settings.segmentApiHost;
-    const browser = AnalyticsBrowser.load(
-      { writeKey: settings.segmentWriteKey, ...(settings.segmentCdnUrl ? { cdnURL: settings.segmentCdnUrl } : {}) },
-      {
-        // Only our own delivery: every optional destination stays off.
-        integrations: {
-          All: false,
-          'Segment.io': { apiHost, protocol: page === 'http' ? 'http' : 'https' },
-        },
-      },
-    );
-    void browser.debug(true);
-    return { browser: browser as unknown as SegmentBrowser };
+  /** The loaded SDK. A failed load (offline at start) is forgotten, so the next send tries again. */
+  #browser(): Promise<{ browser: SegmentBrowser }> {
+    if (!this.#ready) {
+      const loading = this.#load();
+      loading.catch((failure: unknown) => {
+        if (this.#ready === loading) this.#ready = undefined;
+        debugLog(`analytics: the SDK did not load: ${String(failure)}`);
+      });
+      this.#ready = loading;
+    }
+    return this.#ready;
   }
 
   // The web has no install or update events; opening and backgrounding are the lifecycle we see.
   #watchLifecycle(): void {
     if (typeof document === 'undefined') return;
-    void this.track('Application Opened', {});
+    const send = (event: string) => void this.track(event, {}).catch((failure: unknown) => debugLog(`analytics: ${String(failure)}`));
+    send('Application Opened');
     document.addEventListener('visibilitychange', () => {
-      const event = document.visibilityState === 'hidden' ? 'Application Backgrounded' : 'Application Opened';
-      void this.track(event, {}).catch((failure: unknown) => debugLog(`analytics: ${String(failure)}`));
+      send(document.visibilityState === 'hidden' ? 'Application Backgrounded' : 'Application Opened');
     });
   }
 
   async track(event: string, properties: AnalyticsProperties): Promise<void> {
-    const { browser } = await this.#ready;
+    const { browser } = await this.#browser();
     await browser.track(event, properties);
   }
 
   async identify(userId: string, traits: AnalyticsProperties): Promise<void> {
-    const { browser } = await this.#ready;
+    const { browser } = await this.#browser();
     await browser.identify(userId, traits);
-  }
-}
-
-/** Test double: keeps every call in order. */
-export class FakeAnalyticsClient implements AnalyticsClient {
-  readonly calls: Array<
-    { kind: 'track'; event: string; properties: AnalyticsProperties } | { kind: 'identify'; userId: string; traits: AnalyticsProperties }
-  > = [];
-  failWith: Error | undefined;
-
-  get tracked(): Array<{ event: string; properties: AnalyticsProperties }> {
-    return this.calls.flatMap((call) => (call.kind === 'track' ? [{ event: call.event, properties: call.properties }] : []));
-  }
-
-  async track(event: string, properties: AnalyticsProperties): Promise<void> {
-    if (this.failWith) throw this.failWith;
-    this.calls.push({ kind: 'track', event, properties: { ...properties } });
-  }
-
-  async identify(userId: string, traits: AnalyticsProperties): Promise<void> {
-    if (this.failWith) throw this.failWith;
-    this.calls.push({ kind: 'identify', userId, traits: { ...traits } });
   }
 }
 
 let client: AnalyticsClient | undefined;
 
-/** Configures the client once; later calls keep the first one. */
-export function configureAnalytics(): AnalyticsClient {
+/**
+ * Configures the client once; later calls keep the first one. A build without a write key has
+ * no client: no SDK is loaded and nothing is sent.
+ */
+export function configureAnalytics(): AnalyticsClient | undefined {
+  if (!settings.segmentWriteKey) return client;
   client ??= new SegmentClient();
   return client;
 }

@@ -1,49 +1,161 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { deleteDB, openDB, type IDBPDatabase } from 'idb';
+import { debugLog } from '../common/debug_log';
 
 export type BoxKey = number | string;
 
-/** The bytes of one box on disk: an IndexedDB object store of encoded entries by key. */
+/** The bytes of one box on disk: an object store of encoded entries by key. */
 export interface BoxStore {
   /** Every entry, in key order (integers first, then texts). */
   loadAll(): Promise<[BoxKey, Uint8Array][]>;
   put(key: BoxKey, bytes: Uint8Array): Promise<void>;
+  delete(key: BoxKey): Promise<void>;
   clear(): Promise<void>;
   close(): void;
 }
 
-const storeName = 'entries';
-export const boxDatabasePrefix = 'sidekeep-box-';
+/** One step of the database's version plan: the boxes that this version adds. */
+export interface BoxVersion {
+  readonly version: number;
+  readonly boxes: readonly string[];
+}
+
+export const boxDatabaseName = 'sidekeep-boxes';
+/** Before the one database, each box had a database of its own with one store of entries. */
+export const legacyBoxDatabasePrefix = 'sidekeep-box-';
+const legacyStoreName = 'entries';
+const metaStoreName = '__meta';
+const legacyMovedKey = 'legacyBoxesMoved';
+
+function latestVersion(plan: readonly BoxVersion[]): number {
+  return Math.max(...plan.map((step) => step.version));
+}
+
+/** Every box of the plan, in the order the plan adds them. */
+function planBoxes(plan: readonly BoxVersion[]): string[] {
+  return [...plan].sort((a, b) => a.version - b.version).flatMap((step) => step.boxes);
+}
+
+/** Copies the boxes of the old one-database-a-box layout into `db`, then deletes the old databases. */
+async function moveLegacyBoxes(db: IDBPDatabase, boxes: readonly string[]): Promise<void> {
+  if (await db.get(metaStoreName, legacyMovedKey)) return;
+  const existing = typeof indexedDB.databases === 'function' ? new Set((await indexedDB.databases()).map((d) => d.name)) : undefined;
+  for (const box of boxes) {
+    const legacyName = legacyBoxDatabasePrefix + box;
+    if (existing && !existing.has(legacyName)) continue;
+    const legacy = await openDB(legacyName);
+    try {
+      if (!legacy.objectStoreNames.contains(legacyStoreName)) continue;
+      const tx = legacy.transaction(legacyStoreName, 'readonly');
+      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+      await tx.done;
+      const write = db.transaction(box, 'readwrite');
+      await Promise.all(keys.map((key, i) => write.store.put(values[i], key)));
+      await write.done;
+      debugLog(`Box ${box}: ${keys.length} entries moved into the one box database`);
+    } finally {
+      legacy.close();
+    }
+    await deleteDB(legacyName);
+  }
+  await db.put(metaStoreName, true, legacyMovedKey);
+}
+
+/**
+ * The one IndexedDB database of the boxes, one object store a box, opened once at start-up.
+ * When another tab needs a newer version, this connection closes so that it is not held up; a
+ * later operation opens it again (and fails if this code's plan is now too old).
+ */
+export class BoxDatabase {
+  readonly #name: string;
+  readonly #plan: readonly BoxVersion[];
+  #db: Promise<IDBPDatabase> | undefined;
+
+  private constructor(name: string, plan: readonly BoxVersion[]) {
+    this.#name = name;
+    this.#plan = plan;
+  }
+
+  static async open(plan: readonly BoxVersion[], name = boxDatabaseName): Promise<BoxDatabase> {
+    const database = new BoxDatabase(name, plan);
+    const db = await database.#connection();
+    await moveLegacyBoxes(db, planBoxes(plan));
+    return database;
+  }
+
+  get boxes(): string[] {
+    return planBoxes(this.#plan);
+  }
+
+  #connection(): Promise<IDBPDatabase> {
+    if (this.#db) return this.#db;
+    const plan = this.#plan;
+    const opening = openDB(this.#name, latestVersion(plan), {
+      upgrade(db, oldVersion) {
+        // Every step above the stored version, in order; a box already there stays as it is.
+        for (const step of [...plan].sort((a, b) => a.version - b.version)) {
+          if (step.version <= oldVersion) continue;
+          for (const box of step.boxes) if (!db.objectStoreNames.contains(box)) db.createObjectStore(box);
+        }
+        if (!db.objectStoreNames.contains(metaStoreName)) db.createObjectStore(metaStoreName);
+      },
+      blocked: () => debugLog('Box database: waiting for another tab to let go of the older version'),
+      blocking: () => {
+        debugLog('Box database: closed for a newer version opened elsewhere');
+        this.#forget(opening);
+      },
+      terminated: () => {
+        if (this.#db === opening) this.#db = undefined;
+      },
+    });
+    opening.catch(() => {
+      if (this.#db === opening) this.#db = undefined;
+    });
+    this.#db = opening;
+    return opening;
+  }
+
+  #forget(opening: Promise<IDBPDatabase>): void {
+    if (this.#db === opening) this.#db = undefined;
+    void opening.then((db) => db.close()).catch(() => undefined);
+  }
+
+  /** The store of one box of the plan. */
+  store(box: string): BoxStore {
+    if (!this.boxes.includes(box)) throw new Error(`Box ${box} is not in the box database's version plan`);
+    return new IndexedDbBoxStore(box, () => this.#connection());
+  }
+
+  close(): void {
+    if (this.#db) this.#forget(this.#db);
+  }
+}
 
 class IndexedDbBoxStore implements BoxStore {
-  constructor(private readonly db: IDBPDatabase) {}
+  constructor(
+    private readonly box: string,
+    private readonly db: () => Promise<IDBPDatabase>,
+  ) {}
 
   async loadAll(): Promise<[BoxKey, Uint8Array][]> {
-    const tx = this.db.transaction(storeName, 'readonly');
+    const tx = (await this.db()).transaction(this.box, 'readonly');
     const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
     await tx.done;
     return keys.map((key, i) => [key as BoxKey, values[i] as Uint8Array]);
   }
 
   async put(key: BoxKey, bytes: Uint8Array): Promise<void> {
-    await this.db.put(storeName, bytes, key);
+    await (await this.db()).put(this.box, bytes, key);
+  }
+
+  async delete(key: BoxKey): Promise<void> {
+    await (await this.db()).delete(this.box, key);
   }
 
   async clear(): Promise<void> {
-    await this.db.clear(storeName);
+    await (await this.db()).clear(this.box);
   }
 
   close(): void {
-    // Writes already started still complete.
-    this.db.close();
+    // The database is shared by every box and closes with the app.
   }
-}
-
-/** Opens (creating on first use) the store of the named box; each box has a database of its own. */
-export async function openBoxStore(name: string): Promise<BoxStore> {
-  const db = await openDB(boxDatabasePrefix + name, 1, {
-    upgrade(database) {
-      database.createObjectStore(storeName);
-    },
-  });
-  return new IndexedDbBoxStore(db);
 }

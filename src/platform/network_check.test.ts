@@ -14,7 +14,7 @@ describe('isNetworkUsable', () => {
     ['an aborted request', vi.fn(async () => Promise.reject(new DOMException('aborted', 'AbortError'))), false],
   ])('online with %s gives %s', async (_name, fetcher, usable) => {
     expect(await isNetworkUsable(probe, { fetch: fetcher as unknown as typeof fetch, isOnline: () => true })).toBe(usable);
-    expect(fetcher).toHaveBeenCalledWith(probe, expect.objectContaining({ method: 'HEAD', cache: 'no-store' }));
+    expect(fetcher).toHaveBeenCalledWith(probe, expect.objectContaining({ method: 'HEAD', mode: 'no-cors', cache: 'no-store' }));
   });
 
   it('answers false while the browser is offline, without a request', async () => {

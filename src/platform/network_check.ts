@@ -33,7 +33,8 @@ export async function isNetworkUsable(probeUrl: string, options: NetworkCheckOpt
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new DOMException('probe timed out', 'TimeoutError')), options.timeoutMs ?? probeTimeoutMs);
   try {
-    await (options.fetch ?? fetch)(url.href, { method: 'HEAD', cache: 'no-store', signal: controller.signal });
+    // A plain web host sends no CORS headers: an opaque answer is still an answer.
+    await (options.fetch ?? fetch)(url.href, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: controller.signal });
     return true;
   } catch (error) {
     if (isNetworkFailure(error)) return false;

@@ -8,9 +8,17 @@ export class PlatformException extends Error {
   }
 }
 
+/** Given what the keys hold, the texts to write (none: nothing is written). */
+export type SecureStoreUpdate = (values: ReadonlyMap<string, string | undefined>) => Readonly<Record<string, string>>;
+
 export interface SecureStoreBackend {
   read(key: string): Promise<string | undefined>;
   write(key: string, value: string): Promise<void>;
+  /**
+   * Reads the keys and writes what `update` returns, all in one transaction; resolves with what
+   * the keys hold afterwards. A backend without transactions leaves it out.
+   */
+  transact?(keys: readonly string[], update: SecureStoreUpdate): Promise<Map<string, string | undefined>>;
 }
 
 const storeName = 'values';
@@ -29,6 +37,19 @@ export class IndexedDbSecureStore implements SecureStoreBackend {
   async write(key: string, value: string): Promise<void> {
     await this.guard(async () => {
       await (await this.database()).put(storeName, value, key);
+    });
+  }
+
+  async transact(keys: readonly string[], update: SecureStoreUpdate): Promise<Map<string, string | undefined>> {
+    return this.guard(async () => {
+      const tx = (await this.database()).transaction(storeName, 'readwrite');
+      const read = await Promise.all(keys.map((key) => tx.store.get(key)));
+      const values = new Map(keys.map((key, i) => [key, typeof read[i] === 'string' ? (read[i] as string) : undefined]));
+      const writes = Object.entries(update(values));
+      await Promise.all(writes.map(([key, value]) => tx.store.put(value, key)));
+      await tx.done;
+      for (const [key, value] of writes) values.set(key, value);
+      return values;
     });
   }
 
@@ -72,6 +93,10 @@ export const SecureStore = {
   },
   write(key: string, value: string): Promise<void> {
     return backend().write(key, value);
+  },
+  /** One transaction over the keys, when the store has transactions; undefined otherwise. */
+  transact(keys: readonly string[], update: SecureStoreUpdate): Promise<Map<string, string | undefined>> | undefined {
+    return backend().transact?.(keys, update);
   },
   /** Swaps the store (tests, a native shell); undefined goes back to the browser's. */
   setBackend(store: SecureStoreBackend | undefined): void {

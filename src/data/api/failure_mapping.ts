@@ -1,10 +1,11 @@
 import { isAxiosError, type AxiosError } from 'axios';
 import { APIException } from './api_exception';
+import { somethingWentWrong } from './failure_text';
 
 // How the HTTP client's failures map onto the app's codes. The browser has one time-out for a
 // whole request, so connect, send and receive time-outs all arrive as one kind.
 
-export const somethingWentWrong = 'Something went wrong. Please try again later.';
+export { somethingWentWrong };
 
 export enum FailureKind {
   timeout = 'timeout',

@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Env } from '../../common/env';
 import { JsonFormatError, JsonTypeError } from '../../common/values/json_reader';
-import type { FakeAnalyticsClient } from '../../platform/analytics';
+import type { FakeAnalyticsClient } from '../../platform/fake_analytics';
 import { crashRecords } from '../../platform/crash_reporting';
 import { AppStorage } from '../local_storage/app_storage';
 import { Urls } from '../urls';
@@ -286,6 +286,65 @@ describe('401 and the token refresh', () => {
     await NetworkRequester.shared.get(echo, '/talents/');
     await settle(50);
     expect(AppStorage.getOtpData()).toBeUndefined();
+  });
+
+  describe('a refresh from an older session', () => {
+    const newLogin = { access_token: 'access-second-parent', refresh_token: 'refresh-second-parent', parent: '52', username: '52_device-1' };
+
+    /** Logs out and pairs another parent while the first session's refresh is still waiting. */
+    async function reloginDuringRefresh(): Promise<void> {
+      await AppStorage.clearData();
+      NetworkRequester.clearAuthorization();
+      await storeLogin(newLogin);
+      NetworkRequester.shared.prepareRequest();
+      NetworkRequester.refresh.prepareTrackUserRequest();
+    }
+
+    it('never writes its token into the newer login, nor sends it', async () => {
+      await storeLogin();
+      const seen: Array<string | null> = [];
+      let answer: (() => void) | undefined;
+      server.use(
+        unauthorized('/talents/', { count: 0 }),
+        refreshReplying(() => new Promise<Response>((resolve) => {
+          answer = () => resolve(HttpResponse.json({ access_token: 'access-from-old-session' }));
+        })),
+        http.get(api('/me/'), ({ request }) => {
+          seen.push(request.headers.get('authorization'));
+          return HttpResponse.json({});
+        }),
+      );
+      await NetworkRequester.shared.get(echo, '/talents/');
+      await settle();
+      await reloginDuringRefresh();
+      answer?.();
+      await settle(50);
+      await NetworkRequester.shared.get(echo, '/me/');
+      expect(AppStorage.getOtpData()?.accessToken).toBe('access-second-parent');
+      expect(seen).toEqual(['Bearer access-second-parent']);
+    });
+
+    it('is dropped at logout, so a 401 of the new session starts its own refresh', async () => {
+      await storeLogin();
+      const refreshes: Array<string | null> = [];
+      server.use(
+        unauthorized('/talents/', { count: 0 }),
+        http.get(Urls.getRefreshToken, async ({ request }) => {
+          const bearer = request.headers.get('authorization');
+          refreshes.push(bearer);
+          // The first session's refresh never answers.
+          if (bearer === `Bearer ${refreshToken}`) await delay('infinite');
+          return HttpResponse.json({ access_token: 'access-second-renewed' });
+        }),
+      );
+      await NetworkRequester.shared.get(echo, '/talents/');
+      await settle();
+      await reloginDuringRefresh();
+      await NetworkRequester.shared.get(echo, '/talents/');
+      await settle(50);
+      expect(refreshes).toEqual([`Bearer ${refreshToken}`, 'Bearer refresh-second-parent']);
+      expect(AppStorage.getOtpData()?.accessToken).toBe('access-second-renewed');
+    });
   });
 
   it('writes no token to the debug log', async () => {

@@ -70,8 +70,8 @@ export class BaseNetworkRequester {
   /** Fetches a new access token and installs it on the shared requester; single-flight. */
   getSetAccessToken(): Promise<void> {
     if (!refreshInFlight) {
-      const refresh = refreshAccessToken().finally(() => {
-        refreshInFlight = undefined;
+      const refresh = refreshAccessToken(AppStorage.getOtpData()?.refreshToken).finally(() => {
+        if (refreshInFlight === refresh) refreshInFlight = undefined;
       });
       // Nobody waits for a refresh: its failure goes to the crash reporter, once.
       refresh.catch((failure: unknown) => recordError(failure));
@@ -107,13 +107,13 @@ export class BaseNetworkRequester {
   }
 }
 
-async function refreshAccessToken(): Promise<void> {
+async function refreshAccessToken(startedWith: string | undefined): Promise<void> {
   const reply = await NetworkRequester.refresh.get(AccessToken.fromMap, Urls.getRefreshToken);
   const token = reply.data?.accessToken;
   if (token === undefined) return;
   const login = AppStorage.getOtpData();
-  // Logged out meanwhile: nothing to update.
-  if (!login) return;
+  // Logged out, or another login meanwhile: the token belongs to a session that is gone.
+  if (!login || startedWith === undefined || login.refreshToken !== startedWith) return;
   // Only the access token changes; the store is not waited for (memory changes at once).
   login.accessToken = token;
   void AppStorage.setOtpData(login);
@@ -159,6 +159,8 @@ export class NetworkRequester extends BaseNetworkRequester {
 
   /** Logout: both requesters stop sending the old bearer tokens. */
   static clearAuthorization(): void {
+    // A refresh still under way belongs to the old session; the next 401 starts its own.
+    refreshInFlight = undefined;
     NetworkRequester.#shared?.clearAuthorization();
     NetworkRequester.#refresh?.clearAuthorization();
   }

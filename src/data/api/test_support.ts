@@ -1,7 +1,8 @@
 // Shared set-up of the HTTP-layer tests: a stored login, a fake analytics client and fresh requesters.
 import { clearDebugLog, debugLogLines } from '../../common/debug_log';
 import { Env } from '../../common/env';
-import { FakeAnalyticsClient, setAnalyticsClientForTests } from '../../platform/analytics';
+import { setAnalyticsClientForTests } from '../../platform/analytics';
+import { FakeAnalyticsClient } from '../../platform/fake_analytics';
 import { MemoryPreferences, setPreferencesBackend } from '../../platform/preferences';
 import { AppStorage } from '../local_storage/app_storage';
 import { OtpVerifyResponse } from '../models/auth';

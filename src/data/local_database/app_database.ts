@@ -1,5 +1,5 @@
 import { debugLog } from '../../common/debug_log';
-import { openBoxStore } from '../../platform/box_store';
+import { BoxDatabase, type BoxVersion } from '../../platform/box_store';
 import { AppStorage } from '../local_storage/app_storage';
 import type { TalentResponse } from '../models/talent';
 import { allAdapters } from './adapters';
@@ -11,15 +11,22 @@ export const boxNames = ['talentBox', 'userBox', 'adventureMaster', 'adventureDa
 
 export const talentBoxName = 'talentBox';
 
+/**
+ * The boxes' database, version by version: a new box (or a changed layout) is a new step, never
+ * an edit of an earlier one, so a device on any older version upgrades step by step.
+ */
+export const boxDatabasePlan: readonly BoxVersion[] = [{ version: 1, boxes: boxNames }];
+
 /** The local database of typed records in named boxes. */
 export class AppDatabase {
-  private static initialised = false;
+  private static database: BoxDatabase | undefined;
   private static readonly open = new Map<string, Promise<Box<unknown>>>();
   // Boxes whose opening has finished, for synchronous lookups.
   private static readonly ready = new Map<string, Box<unknown>>();
 
+  /** Opens the one database of the boxes; later calls keep it. */
   static async init(): Promise<void> {
-    AppDatabase.initialised = true;
+    AppDatabase.database ??= await BoxDatabase.open(boxDatabasePlan);
   }
 
   static registerAdapter<T>(adapter: TypeAdapter<T>): void {
@@ -32,11 +39,12 @@ export class AppDatabase {
 
   /** Opens the named box once; later calls get the same box. */
   static openBox<T>(name: string): Promise<Box<T>> {
-    if (!AppDatabase.initialised) return Promise.reject(new Error('AppDatabase.init() has not completed'));
+    const database = AppDatabase.database;
+    if (!database) return Promise.reject(new Error('AppDatabase.init() has not completed'));
     let opening = AppDatabase.open.get(name);
     if (!opening) {
-      opening = openBoxStore(name)
-        .then((store) => Box.open<unknown>(name, store, sharedAdapters))
+      opening = Promise.resolve()
+        .then(() => Box.open<unknown>(name, database.store(name), sharedAdapters))
         .then((box) => {
           AppDatabase.ready.set(name, box);
           return box;
@@ -69,7 +77,8 @@ export class AppDatabase {
     AppDatabase.open.clear();
     AppDatabase.ready.clear();
     sharedAdapters.clear();
-    AppDatabase.initialised = false;
+    AppDatabase.database?.close();
+    AppDatabase.database = undefined;
   }
 }
 

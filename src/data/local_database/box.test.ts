@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openBoxStore } from '../../platform/box_store';
+import { BoxDatabase, type BoxStore } from '../../platform/box_store';
 import { Box, BoxObject } from './box';
 import { readRecord, writeRecord } from './record_framing';
 import { AdapterRegistry, type TypeAdapter } from './type_adapter';
@@ -34,6 +34,14 @@ const adventureAdapter: TypeAdapter<Adventure> = {
 const adapters = new AdapterRegistry();
 adapters.register(adventureAdapter);
 
+const plan = [{ version: 1, boxes: ['adventureMaster', 'adventureData', 'talentBox'] }];
+let database: BoxDatabase | undefined;
+
+async function openBoxStore(name: string): Promise<BoxStore> {
+  database ??= await BoxDatabase.open(plan);
+  return database.store(name);
+}
+
 async function openBox<T>(name = 'adventureMaster'): Promise<Box<T>> {
   return Box.open<T>(name, await openBoxStore(name), adapters);
 }
@@ -41,11 +49,14 @@ async function openBox<T>(name = 'adventureMaster'): Promise<Box<T>> {
 /** Closes the box and opens it again from what reached storage, as a restart would. */
 async function reopen<T>(box: Box<T>): Promise<Box<T>> {
   box.close();
+  database?.close();
+  database = undefined;
   return openBox<T>(box.name);
 }
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
+  database = undefined;
 });
 
 describe('Box', () => {
@@ -151,6 +162,20 @@ describe('Box', () => {
     expect((await reopen(box)).keys).toEqual(['a']);
   });
 
+  it('deletes one record at once and for good, leaving the order of the others', async () => {
+    const box = await openBox<string>();
+    await box.put('b', 'second');
+    await box.put(1, 'first');
+    await box.put('c', 'third');
+    const deleting = box.delete('b');
+    expect([box.keys, box.get('b'), box.length]).toEqual([[1, 'c'], undefined, 2]);
+    await deleting;
+    await box.delete('never there');
+    const again = await reopen(box);
+    expect(again.keys).toEqual([1, 'c']);
+    expect(again.values).toEqual(['first', 'third']);
+  });
+
   it('fails every operation once closed', async () => {
     const box = await openBox<string>();
     box.close();
@@ -164,7 +189,6 @@ describe('Box', () => {
     const store = await openBoxStore('talentBox');
     await store.put('good', new Uint8Array([2])); // the value true
     await store.put('bad', new Uint8Array([10, 5, 3])); // a record cut short
-    store.close();
     const box = await openBox<unknown>('talentBox');
     expect(box.keys).toEqual(['good']);
     expect(box.get('good')).toBe(true);

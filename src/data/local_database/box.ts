@@ -132,6 +132,18 @@ export class Box<T> {
     return this.put(home.key, value);
   }
 
+  /** Removes one record, at once in memory; an unreadable entry on disk under the key goes too. */
+  delete(key: BoxKey): Promise<void> {
+    this.checkOpen();
+    checkKey(key);
+    if (this.entries.has(key)) {
+      this.forget(this.entries.get(key) as T);
+      this.entries.delete(key);
+      this.sortedKeys.splice(this.sortedKeys.findIndex((k) => k === key), 1);
+    }
+    return this.store.delete(key);
+  }
+
   /** Removes every record; the box stays open. */
   clear(): Promise<void> {
     this.checkOpen();

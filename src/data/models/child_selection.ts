@@ -2,6 +2,17 @@ import { AppStorage } from '../local_storage/app_storage';
 import { ChildProperty, type AppConfiguration } from './app_configuration';
 import type { OtpVerifyResponse } from './auth';
 
+/** The first child property whose child id is the login's first child profile's, if any. */
+export function findChildProperty(
+  config: AppConfiguration | undefined,
+  login: OtpVerifyResponse | undefined,
+): ChildProperty | undefined {
+  const profile = login?.childProfiles[0];
+  // Without a stored login there is no child, even if a property lacks its child id too.
+  if (!profile) return undefined;
+  return config?.childProperties.find((p) => p.childId === profile.childId);
+}
+
 /**
  * The settings of the logged-in child: the first child property whose child id is the login's
  * first child profile's; a property with every field missing when there is none.
@@ -10,10 +21,7 @@ export function selectChildProperty(
   config: AppConfiguration | undefined,
   login: OtpVerifyResponse | undefined,
 ): ChildProperty {
-  const profile = login?.childProfiles[0];
-  // Without a stored login there is no child, even if a property lacks its child id too.
-  if (!profile) return new ChildProperty();
-  return config?.childProperties.find((p) => p.childId === profile.childId) ?? new ChildProperty();
+  return findChildProperty(config, login) ?? new ChildProperty();
 }
 
 /** The logged-in child's settings from the stored configuration and login. */

@@ -1,8 +1,12 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { NavigatorState } from '../../common/utils/navigation_service/navigator_state';
 import type { Route } from '../../common/utils/navigation_service/route';
 import { GlobalKeys } from '../../common/global_keys';
 
 export const RouteContext = createContext<Route | undefined>(undefined);
+
+/** The navigator that draws the component's route. */
+export const NavigatorContext = createContext<NavigatorState | undefined>(undefined);
 
 /** The route the component is shown in. */
 export function useRoute(): Route | undefined {
@@ -14,21 +18,31 @@ export function useRouteArguments<T = unknown>(): T | undefined {
   return useContext(RouteContext)?.arguments as T | undefined;
 }
 
-/** True while the component's route is the top of the stack. */
-export function useIsCurrentRoute(): boolean {
+const noopSubscribe = () => () => {};
+
+/**
+ * A fact about the component's route, read from the navigator's stack; the component re-renders
+ * only when the fact changes, not on every change of the stack.
+ */
+function useRouteFact(fact: (nav: NavigatorState, route: Route) => boolean, outside: boolean): boolean {
   const route = useContext(RouteContext);
-  const nav = GlobalKeys.navigationKey.current;
-  const routes = useSyncExternalStore(
-    nav?.subscribe ?? noopSubscribe,
-    nav?.getSnapshot ?? emptyRoutes,
-    nav?.getSnapshot ?? emptyRoutes,
-  );
-  return route !== undefined && routes[routes.length - 1] === route;
+  const nav = useContext(NavigatorContext) ?? GlobalKeys.navigationKey.current;
+  const read = () => (route && nav ? fact(nav, route) : outside);
+  return useSyncExternalStore(nav?.subscribe ?? noopSubscribe, read, read);
 }
 
-const noRoutes: readonly Route[] = [];
-const emptyRoutes = () => noRoutes;
-const noopSubscribe = () => () => {};
+/** True while the component's route is the top of the stack. */
+export function useIsCurrentRoute(): boolean {
+  return useRouteFact((nav, route) => nav.top === route, false);
+}
+
+/**
+ * True while another page or dialog lies over the component's route; false outside a navigator.
+ * Media pause while their page is covered.
+ */
+export function useRouteCovered(): boolean {
+  return useRouteFact((nav, route) => nav.isCovered(route), false);
+}
 
 /** Lets a page decide what the back key does while it is on top; return true when handled. */
 export function useBackHandler(handler: () => boolean): void {

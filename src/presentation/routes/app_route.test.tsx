@@ -2,8 +2,11 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('../modules/dashboard/home/check_popups', () => ({ checkPopups: vi.fn() }));
+vi.mock('../modules/splash', () => ({ SplashScreen: () => <p>splash</p> }));
+vi.mock('../../platform/first_frame', () => ({ firstFrame: vi.fn(() => new Promise<void>(() => {})) }));
 
 const { AppRoute } = await import('./app_route');
+const { firstFrame } = await import('../../platform/first_frame');
 
 describe('AppRoute', () => {
   it('has exactly the twenty route names', () => {
@@ -32,5 +35,13 @@ describe('AppRoute', () => {
     expect(route.kind).toBe('page');
     expect(route.name).toBe('dashboard');
     expect(route.arguments).toBe(args);
+  });
+
+  it('building the first screen starts nothing; the login starts loading once the screen is up', () => {
+    const element = AppRoute.onGenerateRoute({ name: '/' }).build();
+    expect(firstFrame).not.toHaveBeenCalled();
+    render(<>{element}</>);
+    expect(screen.getByText('splash')).toBeInTheDocument();
+    expect(firstFrame).toHaveBeenCalledTimes(1);
   });
 });

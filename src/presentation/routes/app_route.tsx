@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { PageRoute, type Route, type RouteSettings } from '../../common/utils/navigation_service/route';
 import { DefaultView } from './default_view';
 import { firstFrame } from '../../platform/first_frame';
@@ -20,6 +20,20 @@ const success = lazyScreen(() => import('../modules/auth/success/success_screen'
 const journeySplash = lazyScreen(() => import('../modules/journeys/screenSplash/init_journey').then((m) => m.InitJourney));
 const journeyVideo = lazyScreen(() => import('../modules/journeys/screenSplash/journey_video_screen').then((m) => m.JourneyVideoScreen));
 const journeys = lazyScreen(() => import('../modules/journeys/screenHome/journey_screen').then((m) => m.JourneyScreen));
+
+/** The first screen; once it is up, the login that follows it on a first start starts loading. */
+function SplashRoute(): ReactNode {
+  useEffect(() => {
+    let shown = true;
+    void firstFrame().then(() => {
+      if (shown) login.preload();
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return <SplashScreen />;
+}
 
 function lazyPage(screen: { Screen: ComponentType }): RouteBuilder {
   return () => (
@@ -46,14 +60,7 @@ export class AppRoute {
       ['dashboard', (args) => <DashboardPlaceholder args={args} />],
       ['/setting', placeholder('MenuScreen', '/setting')],
       ['/search', placeholder('SearchScreen', '/search')],
-      [
-        '/',
-        () => {
-          // The login follows the splash on a first start: have its chunk ready by then.
-          void firstFrame().then(login.preload);
-          return <SplashScreen />;
-        },
-      ],
+      ['/', () => <SplashRoute />],
       ['/login', lazyPage(login)],
       ['/otpScreen', lazyPage(otp)],
       ['/successScreen', lazyPage(success)],

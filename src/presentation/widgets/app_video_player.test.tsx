@@ -1,17 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { settings } from '../../common/settings';
-import { setMediaElementFactory } from '../../platform/media';
-import { fakeMediaFactory, type FakeMediaElement } from '../../platform/fake_media_element';
+import type { FakeMediaElement } from '../../platform/fake_media_element';
+import { fakeMediaElementsPerTest } from './fake_media_fixture';
 import { AppVideoPlayer, AppVideoPlayerScreen, playableVideoAddress } from './app_video_player';
 
-let fakes: ReturnType<typeof fakeMediaFactory>;
-let restore: () => void;
-beforeEach(() => {
-  fakes = fakeMediaFactory();
-  restore = setMediaElementFactory(fakes.factory);
-});
-afterEach(() => restore());
+const fakes = fakeMediaElementsPerTest();
 
 const clip = 'https://media.example/push.mp4';
 const playButton = () => screen.queryByLabelText('Play video');

@@ -6,13 +6,12 @@ import { recordError } from '../../platform/crash_reporting';
 import { attachVideoSurface, createMediaPlayer, describeMediaValue, isPlayableAddress, type MediaPlayer } from '../../platform/media';
 import { Spinner } from './spinner';
 import { PopUpCustomPainter } from './custom_clippers';
+import { useCoverPause } from './cover_pause';
 import './app_video_player.css';
 
 /** Only http(s) addresses (an address on the app's own origin included) are played. */
 export function playableVideoAddress(url: string | undefined, fallback: string, base?: string): string {
-  if (url && isPlayableAddress(url, base)) return url;
-  if (url) debugLog('video address refused: not http(s)');
-  return fallback;
+  return url && isPlayableAddress(url, base) ? url : fallback;
 }
 
 function Loading(): ReactNode {
@@ -25,7 +24,7 @@ function Loading(): ReactNode {
 
 /**
  * Makes one player for the component's life: initialise, then play once the component is still
- * there; release when it goes. `onReady` redraws the owner.
+ * there (and its page not covered); release when it goes. `onReady` redraws the owner.
  */
 function useVideoPlayer(source: string, onReady: (player: MediaPlayer) => Promise<void>) {
   const [player] = useState(() => createMediaPlayer('video'));
@@ -33,6 +32,7 @@ function useVideoPlayer(source: string, onReady: (player: MediaPlayer) => Promis
   const [, setRedraws] = useState(0);
   const redraw = () => setRedraws((n) => n + 1);
   const ready = useRef(onReady);
+  const cover = useCoverPause(player, redraw);
 
   useEffect(() => {
     let mounted = true;
@@ -42,7 +42,7 @@ function useVideoPlayer(source: string, onReady: (player: MediaPlayer) => Promis
       .initialize()
       .then(async () => {
         if (!mounted) return;
-        await ready.current(player);
+        await cover.playUnlessCovered(() => ready.current(player));
         if (mounted) redraw();
       })
       .catch((error: unknown) => {
@@ -54,7 +54,7 @@ function useVideoPlayer(source: string, onReady: (player: MediaPlayer) => Promis
       detach();
       player.release();
     };
-  }, [player, source]);
+  }, [player, source, cover]);
 
   return { player, surface, redraw };
 }
@@ -67,11 +67,17 @@ export interface AppVideoPlayerProps {
 /** A network video inside the pop-up outline, with a play button whenever it is not playing. */
 export function AppVideoPlayer({ url }: AppVideoPlayerProps): ReactNode {
   const source = playableVideoAddress(url, settings.fallbackVideoUrl);
+  useEffect(() => {
+    if (url && source !== url) debugLog('video address refused: not http(s)');
+  }, [url, source]);
   const { player, surface, redraw } = useVideoPlayer(source, async (p) => {
     await p.play();
   });
   const value = player.value;
-  debugLog(describeMediaValue(value));
+  useEffect(() => {
+    // Each redraw reports the player's value.
+    debugLog(describeMediaValue(player.value));
+  });
 
   const onPlay = async () => {
     await player.play();

@@ -1,16 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMediaElementFactory } from '../../platform/media';
-import { fakeMediaFactory } from '../../platform/fake_media_element';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeMediaElementsPerTest } from './fake_media_fixture';
 import { AudioPlayerScreen } from './audio_player_screen';
 
-let fakes: ReturnType<typeof fakeMediaFactory>;
-let restore: () => void;
-beforeEach(() => {
-  fakes = fakeMediaFactory();
-  restore = setMediaElementFactory(fakes.factory);
-});
-afterEach(() => restore());
+const fakes = fakeMediaElementsPerTest();
 
 const track = 'https://media.example/track.mp3';
 const time = () => screen.getByTestId('audio-player-time').textContent;

@@ -6,6 +6,7 @@ import { recordError } from '../../platform/crash_reporting';
 import { createMediaPlayer, isPlayableAddress, type MediaPlayer, type PlayerState } from '../../platform/media';
 import { debugLog } from '../../common/debug_log';
 import { seekBarValue, seekTarget, timeText } from './audio_player_rules';
+import { useCoverPause } from './cover_pause';
 import './audio_player_screen.css';
 
 export interface AudioPlayerScreenProps {
@@ -25,6 +26,8 @@ export function AudioPlayerScreen({ url, onClose }: AudioPlayerScreenProps): Rea
   const size = useScreenSize();
   const [player] = useState<MediaPlayer>(() => createMediaPlayer('audio'));
   const [shown, setShown] = useState<Shown>({ state: 'stopped', positionMs: undefined, durationMs: undefined });
+  // Reports from the player redraw the page, so nothing else needs redrawing after a resume.
+  useCoverPause(player);
 
   useEffect(() => {
     let mounted = true;

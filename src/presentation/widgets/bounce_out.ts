@@ -21,3 +21,14 @@ export function cssEasing(curve: (t: number) => number, samples = 40): string {
   });
   return `linear(${stops.join(', ')})`;
 }
+
+/** CSS keyframes of a scale that follows the curve (a CSS timing function alone cannot bounce). */
+export function bounceOutKeyframes(name: string, steps = 40): string {
+  const frames: string[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const t = i / steps;
+    const percent = Math.round(t * 10000) / 100;
+    frames.push(`${percent}%{transform:scale(${bounceOut(t).toFixed(4)})}`);
+  }
+  return `@keyframes ${name}{${frames.join('')}}`;
+}

@@ -55,6 +55,26 @@ describe('CachedImage', () => {
     await waitFor(() => expect(screen.getByTestId('cached-image').querySelector('img')?.getAttribute('src')).toBe('blob:https://cdn.test/b.png'));
   });
 
+  it('shows a picture that failed once when it is asked for again and can be had', async () => {
+    let online = false;
+    cache.acquire.mockImplementation(async (url) => {
+      if (!online) throw new Error('offline');
+      return { src: `blob:${url}`, release: () => {} };
+    });
+    const box = () => screen.getByTestId('cached-image');
+    const { rerender } = render(<CachedImage url="https://cdn.test/a.png" />);
+    await waitFor(() => expect(cache.acquire).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(box().querySelector('img')).toBeNull();
+    online = true;
+    rerender(<CachedImage url="https://cdn.test/b.png" />);
+    await waitFor(() => expect(box().querySelector('img')?.getAttribute('src')).toBe('blob:https://cdn.test/b.png'));
+    rerender(<CachedImage url="https://cdn.test/a.png" />);
+    await waitFor(() => expect(box().querySelector('img')?.getAttribute('src')).toBe('blob:https://cdn.test/a.png'));
+  });
+
   it('releases a picture that arrives after the image is gone', async () => {
     let resolve!: (handle: { src: string; release: () => void }) => void;
     cache.acquire.mockImplementation(() => new Promise((r) => (resolve = r)));

@@ -28,6 +28,8 @@ export function CachedImage({ url, imageUrl, width, height, style }: CachedImage
   const [failed, setFailed] = useState<string | undefined>();
 
   useEffect(() => {
+    // A failure belongs to one attempt: an address asked for again gets a new one.
+    setFailed(undefined);
     if (!address) return;
     let alive = true;
     let release: (() => void) | undefined;

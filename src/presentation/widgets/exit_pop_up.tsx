@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { h, sh, sp, sw, useScreenSize } from '../../common/screen_util';
 import { navigationService } from '../../locator';
-import { isTabletUI } from '../modules/talents/quaselkids/utils/helper_functions';
+import { isTabletUI } from './tablet_ui';
 import { bounceOut, cssEasing } from './bounce_out';
 import './exit_pop_up.css';
 
@@ -29,7 +29,7 @@ export function ExitPopUp(): ReactNode {
     >
       <img className="exit-pop-up-back" src="assets/images/quaselkids/newui/exitbackg.png" alt="" draggable={false} />
       <div className="exit-pop-up-column" style={{ top: h(45) }}>
-        <p className="exit-pop-up-title" style={{ fontSize: sp(tablet ? 54 : 36) }}>
+        <p className="exit-pop-up-title" role="heading" aria-level={2} style={{ fontSize: sp(tablet ? 54 : 36) }}>
           {'Do you really \nwant to exit?'}
         </p>
         <div style={{ height: h(2) }} />

@@ -37,6 +37,8 @@ export function GameCard({ talent, index, onTap }: GameCardProps): ReactNode {
       color="#FFFFFF"
       shadowColor="rgba(0, 0, 0, 0.12)"
       elevation={6}
+      // A tile still loading has no name of its own yet.
+      aria-label={talent?.name ? undefined : 'Loading talent'}
       onTap={onTap}
     >
       <div className="game-card-picture">

@@ -23,7 +23,7 @@ function SessionExpiredDialog({ onContinue }: { onContinue: () => void }): React
         alignItems: 'stretch',
       }}
     >
-      <p style={{ ...Styles.tsDefaultBold18, margin: 0, textAlign: 'center' }}>Your session has expired!</p>
+      <p role="heading" aria-level={2} style={{ ...Styles.tsDefaultBold18, margin: 0, textAlign: 'center' }}>Your session has expired!</p>
       <div style={{ height: 10 }} />
       <p style={{ ...Styles.tsDefaultRegular16, margin: 0, textAlign: 'center', color: '#AEA8A8' }}>Please logout</p>
       <div style={{ height: 20 }} />

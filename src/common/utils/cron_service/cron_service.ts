@@ -1,4 +1,4 @@
-import { Cron } from 'croner';
+import { firstFrame } from '../../../platform/first_frame';
 import { debugLog } from '../../debug_log';
 import { AppTimer } from '../timer_service/app_timer';
 import { resetScreenTimeForToday, resetScreenTimeIfNewDay } from '../timer_service/screen_time_day';
@@ -6,9 +6,23 @@ import { resetScreenTimeForToday, resetScreenTimeIfNewDay } from '../timer_servi
 /** Runs a job on a five-field cron expression in local time; returns the function that stops it. */
 export type CronScheduler = (expression: string, job: () => void) => () => void;
 
+/**
+ * croner, loaded after the first frame: it has nothing to do before midnight, and a day that
+ * began while the app was closed is caught at start-up without it.
+ */
 export const croner: CronScheduler = (expression, job) => {
-  const cron = new Cron(expression, job);
-  return () => cron.stop();
+  let cron: { stop(): void } | undefined;
+  let stopped = false;
+  void firstFrame()
+    .then(() => import('croner'))
+    .then(({ Cron }) => {
+      if (!stopped) cron = new Cron(expression, job);
+    })
+    .catch((failure: unknown) => debugLog(`Daily reset not scheduled: ${String(failure)}`));
+  return () => {
+    stopped = true;
+    cron?.stop();
+  };
 };
 
 export const dailyResetExpression = '0 0 * * *';

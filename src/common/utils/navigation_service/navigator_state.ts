@@ -28,6 +28,12 @@ export class NavigatorState {
     return this.#routes.includes(route);
   }
 
+  /** True while `route` is on the stack with another route (a page or a dialog) above it. */
+  isCovered(route: Route): boolean {
+    const index = this.#routes.indexOf(route);
+    return index >= 0 && index < this.#routes.length - 1;
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);

@@ -16,6 +16,8 @@ export interface RouteOptions {
   readonly backDismissible?: boolean;
   /** Dialogs: colour of the barrier behind the dialog. */
   readonly barrierColor?: string;
+  /** Dialogs: the accessible name when the dialog shows no heading of its own. */
+  readonly label?: string;
 }
 
 let nextKey = 1;
@@ -29,6 +31,7 @@ export class Route<T = unknown> {
   readonly barrierDismissible: boolean;
   readonly backDismissible: boolean;
   readonly barrierColor: string;
+  readonly label: string | undefined;
   readonly result: Promise<T | undefined>;
   /** Set by a page that wants to decide what the back key does (true: handled). */
   backHandler: (() => boolean) | undefined;
@@ -42,6 +45,7 @@ export class Route<T = unknown> {
     this.barrierDismissible = options.barrierDismissible ?? kind === 'dialog';
     this.backDismissible = options.backDismissible ?? this.barrierDismissible;
     this.barrierColor = options.barrierColor ?? 'rgba(0, 0, 0, 0.54)';
+    this.label = options.label;
     this.result = new Promise((resolve) => {
       this.#resolve = resolve;
     });

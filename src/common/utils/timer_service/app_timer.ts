@@ -1,15 +1,11 @@
 import { AppData } from '../../../data/app_data';
 import { AppStorage } from '../../../data/local_storage/app_storage';
-import { DeepLinkModel } from '../../../data/models/deep_link_model';
-import { navigationService } from '../../../locator';
 import { hideSystemBAr } from '../../../platform/system_chrome';
-import { isLockDialogOpen, openBlockingDialog } from '../../../presentation/modules/dashboard/notification/blocking_dialogs';
-import { showBreakTime } from '../../../presentation/modules/dashboard/notification/break_time_dialog';
-import { showScreenTimerDialog } from '../../../presentation/modules/dashboard/notification/screen_timer_dialog';
 import { debugLog } from '../../debug_log';
 import { defaultBreakIntervalMinutes, defaultBreakLengthMinutes, isWeekday } from './parental_rules';
 import { isTimeInRange } from './time_range';
 import { clearBreakMark, markBreakUntil, remainingBreakMs } from './break_mark';
+import { parentalAlerts } from './parental_alerts';
 import { resetScreenTimeIfNewDay, storedScreenTimeToday } from './screen_time_day';
 
 type TimerHandle = ReturnType<typeof setInterval>;
@@ -18,21 +14,8 @@ function breakLengthMs(): number {
   return (AppData.breakTimeDuration ?? defaultBreakLengthMinutes) * 60_000;
 }
 
-const dashboardRoute = 'dashboard';
-
-/**
- * Puts a dashboard on top for a lock or a break. A dashboard that is already the top page stays
- * (with any dialog over it): the new dialog goes on top, so a lock never stacks a dashboard on a
- * dashboard.
- */
-function showDashboardOnTop(): void {
-  if (navigationService.appContext?.topPage?.name === dashboardRoute) return;
-  void navigationService.pushReplacementNamed(dashboardRoute, new DeepLinkModel({ index: 0, appId: -1 }));
-}
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+/** The wait between the dashboard of a break and its dialog. */
+export const breakDialogDelayMs = 1000;
 
 /** The screen-time timer and the break timer; at most one of each runs. */
 export class AppTimer {
@@ -49,13 +32,15 @@ export class AppTimer {
     return AppTimer.#breakTimer !== undefined;
   }
 
-  /** Only the break's own end starts the timers again while its dialog shows. */
-  static get #onBreak(): boolean {
-    return openBlockingDialog('break') !== undefined;
+  /** From the moment a break is due until it has ended: only the break's end starts the timers. */
+  static #breakPending = false;
+
+  static get isBreakPending(): boolean {
+    return AppTimer.#breakPending;
   }
 
   static starScreenTimer(): void {
-    if (AppTimer.#onBreak) return;
+    if (AppTimer.#breakPending) return;
     AppTimer.stopScreenTimer();
     resetScreenTimeIfNewDay();
     AppTimer.count = storedScreenTimeToday();
@@ -71,16 +56,15 @@ export class AppTimer {
     hideSystemBAr();
   }
 
-  /** The daily-limit lock: the time's-up dialog over a dashboard, and both timers stopped. */
-  static checkScreenTimerDialog(): void {
+  /**
+   * The daily-limit lock: announces the time's-up dialog over a fresh dashboard and stops both
+   * timers. The dashboard's own entry check passes `overThisDashboard`, so that dashboard shows
+   * the lock instead of being replaced by another one.
+   */
+  static checkScreenTimerDialog({ overThisDashboard = false }: { overThisDashboard?: boolean } = {}): void {
     if (!AppData.screenLockStatus) return;
     debugLog('ScreenLock Show');
-    // The lock already shows: neither a new dashboard nor a second dialog.
-    if (!isLockDialogOpen()) {
-      showDashboardOnTop();
-      debugLog('QWE ScreenLock Show');
-      void showScreenTimerDialog(false, { talent: false });
-    }
+    parentalAlerts.emit({ due: 'lock', lock: 'timesUp', freshDashboard: !overThisDashboard });
     AppTimer.stopScreenTimer();
     AppTimer.stopBreakTimer();
   }
@@ -93,7 +77,7 @@ export class AppTimer {
   }
 
   static startBreakTimer(): void {
-    if (AppTimer.#onBreak) return;
+    if (AppTimer.#breakPending) return;
     debugLog('break time started');
     AppTimer.stopBreakTimer();
     const minutes = AppData.breakTimeAlertAfterValue ?? defaultBreakIntervalMinutes;
@@ -113,16 +97,20 @@ export class AppTimer {
     debugLog('QWE BreakTime Show');
     AppTimer.stopScreenTimer();
     AppTimer.stopBreakTimer();
-    showDashboardOnTop();
-    await wait(1000);
-    await AppTimer.#runBreak(breakLengthMs());
+    const lengthMs = breakLengthMs();
+    // Pending from now, not from when its dialog shows: a pause and resume in the wait before it
+    // must not start the timers again, and a reload in that wait still finds the break.
+    AppTimer.#beginBreak(Date.now() + breakDialogDelayMs + lengthMs);
+    parentalAlerts.emit({ due: 'break', lengthMs, delayMs: breakDialogDelayMs, freshDashboard: true });
   }
 
   /**
-   * The dashboard's entry: a break that a reload cut short goes on for what is left of it.
-   * Returns whether one did.
+   * The dashboard's entry: a break that a reload cut short goes on for what is left of it, over
+   * this dashboard. A break already under way in this run is left to itself. Returns whether a
+   * break holds the timers.
    */
   static resumeInterruptedBreak(): boolean {
+    if (AppTimer.#breakPending) return true;
     const left = remainingBreakMs(breakLengthMs());
     if (left <= 0) {
       clearBreakMark();
@@ -130,17 +118,25 @@ export class AppTimer {
     }
     AppTimer.stopScreenTimer();
     AppTimer.stopBreakTimer();
-    void AppTimer.#runBreak(left);
+    AppTimer.#beginBreak(Date.now() + left);
+    parentalAlerts.emit({ due: 'break', lengthMs: left, delayMs: 0, freshDashboard: false });
     return true;
   }
 
-  static async #runBreak(ms: number): Promise<void> {
-    const shown = await showBreakTime(Math.ceil(ms / 1000));
-    if (!shown) return;
-    markBreakUntil(Date.now() + ms);
-    // The break ends once: at its length, or when its countdown does; either closes exactly
-    // this dialog and starts the timers again.
-    await shown.endAfter(ms);
+  /** The break's dialog is up: it ends at `endsAt` (epoch ms), also after a reload. */
+  static markBreakShown(endsAt: number): void {
+    if (AppTimer.#breakPending) markBreakUntil(endsAt);
+  }
+
+  /** The break is over (its end, or its dialog closed by something else); nothing is started here. */
+  static endBreak(): void {
+    AppTimer.#breakPending = false;
+    clearBreakMark();
+  }
+
+  static #beginBreak(endsAt: number): void {
+    AppTimer.#breakPending = true;
+    markBreakUntil(endsAt);
   }
 
   static isWeekdayToday(): boolean {
@@ -160,5 +156,13 @@ export class AppTimer {
   static stopBreakTimer(): void {
     if (AppTimer.#breakTimer !== undefined) clearInterval(AppTimer.#breakTimer);
     AppTimer.#breakTimer = undefined;
+  }
+
+  /** Tests start each case with no timer and no break. */
+  static resetForTests(): void {
+    AppTimer.stopScreenTimer();
+    AppTimer.stopBreakTimer();
+    AppTimer.#breakPending = false;
+    AppTimer.count = 0;
   }
 }

@@ -10,6 +10,7 @@ import { AppConfiguration } from '../../../data/models/app_configuration';
 import { OtpVerifyResponse } from '../../../data/models/auth';
 import { AppData } from '../../../data/app_data';
 import { AppTimer } from './app_timer';
+import { parentalAlerts } from './parental_alerts';
 
 export const childId = 'child-7';
 
@@ -82,12 +83,14 @@ export async function startParentalTest(now: Date): Promise<void> {
   await AppStorage.init();
   AppStorage.clearData();
   AppData.reset();
+  AppTimer.resetForTests();
+  parentalAlerts.resetForTests();
 }
 
 /** After each parental test: no timer left running, no navigator, real timers again. */
 export function endParentalTest(): void {
-  AppTimer.stopScreenTimer();
-  AppTimer.stopBreakTimer();
+  AppTimer.resetForTests();
+  parentalAlerts.resetForTests();
   GlobalKeys.navigationKey.current = undefined;
   vi.useRealTimers();
 }

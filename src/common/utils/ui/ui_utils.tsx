@@ -5,8 +5,7 @@ import { Styles } from '../../styles';
 import type { SnackBar } from '../navigation_service/scaffold_messenger';
 import { currentWindowSize, type Size } from '../../../platform/window_size';
 import { blurActiveElement } from '../../../platform/focus';
-import { Color, parseColorHex } from '../../../presentation/colors';
-import { AppSvg } from '../../../presentation/widgets/app_svg';
+import { Color, parseColorHex } from '../../values/color';
 import type { ChildProperty } from '../../../data/models/app_configuration';
 import { loggedInChildProperty } from '../../../data/models/child_selection';
 
@@ -33,7 +32,7 @@ function ErrorSnackBarContent({ message, showImg, tablet }: { message: string; s
   return (
     <div data-testid="error-snack-bar" style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
       <div style={{ display: 'inline-flex', alignItems: 'center' }}>
-        {showImg && <AppSvg asset="assets/images/warning.svg" width={icon} height={icon} />}
+        {showImg && <img src="assets/images/warning.svg" alt="" draggable={false} style={{ width: icon, height: icon, objectFit: 'contain', display: 'block', flexShrink: 0 }} />}
         {showImg && <div style={{ width: w(2), flexShrink: 0 }} />}
         <span style={{ ...text, fontWeight: 700, color: '#000000' }}>{message}</span>
       </div>

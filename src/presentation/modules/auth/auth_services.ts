@@ -9,6 +9,7 @@ import { DeviceImei } from '../../../data/key_chain';
 import { AppStorage } from '../../../data/local_storage/app_storage';
 import type { AppConfiguration } from '../../../data/models/app_configuration';
 import { ChildProperty } from '../../../data/models/app_configuration';
+import { findChildProperty } from '../../../data/models/child_selection';
 import type { KeyConfig, LoginResponse, OtpVerifyResponse } from '../../../data/models/auth';
 import { navigationService } from '../../../locator';
 import { recordError } from '../../../platform/crash_reporting';
@@ -25,8 +26,7 @@ export function applyChildSettings(): void {
     UiUtils.appConfiguration = new ChildProperty();
     return;
   }
-  const childId = AppStorage.getOtpData()?.childProfiles[0]?.childId;
-  const found = configuration.childProperties.find((property) => property.childId === childId);
+  const found = findChildProperty(configuration, AppStorage.getOtpData());
   if (!found) throw new Error('the configuration holds no settings for the logged-in child');
   UiUtils.appConfiguration = found;
 }
@@ -43,6 +43,7 @@ export const loginServices: LoginServices<LoginResponse> = {
   storeLoginData: (login) => AppStorage.setLoginData(login),
   pushNamed: (route, args) => void navigationService.pushNamed(route, args),
   showSnackBar,
+  reportError: (error) => recordError(error),
 };
 
 export const verifyOtpServices: VerifyOtpServices<OtpVerifyResponse, LoginResponse, AppConfiguration, KeyConfig> = {

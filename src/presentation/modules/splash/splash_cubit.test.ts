@@ -12,6 +12,10 @@ interface Setup {
   token?: string;
   /** Holds the pairing reply back until the test releases it. */
   checkGate?: Promise<void>;
+  /** Requests whose reply fails its type check, as a portal's page does. */
+  unreadable?: ReadonlyArray<'key configuration' | 'check' | 'cookies'>;
+  /** Key-configuration writes that fail before one succeeds. */
+  keyStoreFailures?: number;
 }
 
 /** A fake repository and services that write every call, in order, into one log. */
@@ -27,15 +31,18 @@ function makeSplash(setup: Setup = {}) {
     },
     callKeyConfig: async () => {
       calls.push('request key configuration');
+      if (setup.unreadable?.includes('key configuration')) throw new TypeError('"data" is not an object');
       return setup.keyConfig ?? { data: 'key configuration' };
     },
     checkAuthenticationResponse: async () => {
       calls.push('check pairing');
       await setup.checkGate;
+      if (setup.unreadable?.includes('check')) throw new TypeError('"parent" is not text');
       return setup.check ?? { data: { parent: 'p42' } };
     },
     getToken: async () => {
       calls.push('request cookies');
+      if (setup.unreadable?.includes('cookies')) throw new TypeError('"CloudFront-Policy" is not text');
       return setup.token;
     },
   };
@@ -47,7 +54,13 @@ function makeSplash(setup: Setup = {}) {
       if (setup.childSettingsMissing) throw new Error('no settings for the child');
       calls.push('apply child settings');
     },
-    storeKeyConfig: async (k) => void calls.push(`store ${k}`),
+    storeKeyConfig: async (k) => {
+      if ((setup.keyStoreFailures ?? 0) > 0) {
+        setup.keyStoreFailures = (setup.keyStoreFailures ?? 0) - 1;
+        throw new Error('storage refused');
+      }
+      calls.push(`store ${k}`);
+    },
     storeWebToken: async (t) => void calls.push(`store ${t}`),
     replaceWith: (route) => void calls.push(`replace ${route}`),
     showSessionExpired: (cb) => {
@@ -59,6 +72,7 @@ function makeSplash(setup: Setup = {}) {
     openLoginAsOnlyRoute: () => void calls.push('login as only route'),
     trackEvent: (name) => void calls.push(`event ${name}`),
     markWaitEnd: () => void calls.push('wait end'),
+    reportError: (error) => void calls.push(`report ${(error as Error).message}`),
   };
   const cubit = new SplashCubit(repository, services);
   cubit.subscribe((s) => loading.push(s.isLoading));
@@ -131,6 +145,36 @@ describe('SplashCubit', () => {
     const { cubit, calls } = makeSplash(setup);
     await runToEnd(cubit);
     expect(calls.slice(2)).toEqual(expected);
+  });
+
+  it('replies that fail their type check count as failed requests: reported, and the road goes on', async () => {
+    const { cubit, calls, loading } = makeSplash({ unreadable: ['key configuration', 'check', 'cookies'] });
+    await expect(runToEnd(cubit)).resolves.toBeUndefined();
+    expect(calls.slice(2)).toEqual([
+      'request configuration', 'store configuration', 'apply child settings',
+      'request key configuration', 'report "data" is not an object',
+      'check pairing', 'report "parent" is not text',
+      'request cookies', 'report "CloudFront-Policy" is not text',
+      'replace dashboard', 'event Sidekeep App Session Started',
+    ]);
+    expect(loading).toEqual([true, false]);
+  });
+
+  it('any other failure ends the spinner and offers another try, which restores from the start', async () => {
+    const { cubit, calls } = makeSplash({ keyStoreFailures: 1, token: 'cookies' });
+    await expect(runToEnd(cubit)).resolves.toBeUndefined();
+    expect(cubit.state.isLoading).toBe(false);
+    expect(cubit.state.failed).toBe(true);
+    expect(calls).toContain('report storage refused');
+    expect(calls).not.toContain('replace dashboard');
+    calls.length = 0;
+    await cubit.retry();
+    expect(cubit.state.failed).toBe(false);
+    expect(calls).toEqual([
+      'request configuration', 'store configuration', 'apply child settings',
+      'request key configuration', 'store key configuration', 'check pairing',
+      'request cookies', 'store cookies', 'replace dashboard', 'event Sidekeep App Session Started',
+    ]);
   });
 
   it('shows the spinner only around the pairing check', async () => {

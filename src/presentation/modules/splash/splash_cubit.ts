@@ -34,6 +34,8 @@ export interface SplashServices<C = unknown, K = unknown, W = unknown> {
   trackEvent(name: string): void;
   /** Marks the end of the fixed wait (read by the start-up benchmark). */
   markWaitEnd(): void;
+  /** Records a failure the restore stepped over (non-fatal). */
+  reportError(error: unknown): void;
 }
 
 export const splashWaitMs = 5000;
@@ -61,23 +63,44 @@ export class SplashCubit<C = unknown, K = unknown, W = unknown> extends Cubit<Sp
       s.replaceWith('/login');
       return;
     }
+    await this.#restoreOrOfferRetry();
+  }
 
+  /** "Try again" after a restore that broke off: the restore runs again, without the wait. */
+  async retry(): Promise<void> {
+    if (!this.state.failed || this.isClosed) return;
+    this.emit(this.state.copyWith({ failed: false }));
+    await this.#restoreOrOfferRetry();
+  }
+
+  async #restoreOrOfferRetry(): Promise<void> {
+    try {
+      await this.#restore();
+    } catch (error) {
+      this.#services.reportError(error);
+      if (!this.isClosed) this.emit(this.state.copyWith({ isLoading: false, failed: true }));
+    }
+  }
+
+  async #restore(): Promise<void> {
+    const s = this.#services;
+    const r = this.#repository;
     await this.#configurationStep();
     if (this.isClosed) return;
 
-    const keyConfig = await this.#repository.callKeyConfig();
+    const keyConfig = await this.#readable(() => r.callKeyConfig());
     if (this.isClosed) return;
     if (keyConfig.data != null) await s.storeKeyConfig(keyConfig.data);
     if (this.isClosed) return;
 
     this.emit(this.state.copyWith({ isLoading: true }));
-    const check = await this.#repository.checkAuthenticationResponse();
+    const check = await this.#readable(() => r.checkAuthenticationResponse());
     if (this.isClosed) return;
     this.emit(this.state.copyWith({ isLoading: false }));
 
     // A failed check counts as a pairing that stands; only a reply without a parent ends it.
     if (check.data == null || check.data.parent != null) {
-      const token = await this.#repository.getToken();
+      const token = (await this.#readable(async () => ({ data: await r.getToken() }))).data;
       if (this.isClosed) return;
       if (token != null) await s.storeWebToken(token);
       if (this.isClosed) return;
@@ -86,6 +109,16 @@ export class SplashCubit<C = unknown, K = unknown, W = unknown> extends Cubit<Sp
       s.showSessionExpired(() => void this.logout());
     }
     s.trackEvent(sessionStartedEvent);
+  }
+
+  /** A reply that cannot be read (a portal's page fails the type check) counts as a failed request. */
+  async #readable<T>(request: () => Promise<Reply<T>>): Promise<Reply<T>> {
+    try {
+      return await request();
+    } catch (error) {
+      this.#services.reportError(error);
+      return { error };
+    }
   }
 
   async #configurationStep(): Promise<void> {

@@ -4,7 +4,9 @@ import { useScreenSize } from '../../../common/screen_util';
 import { UiUtils } from '../../../common/utils/ui';
 import { AuthRepository } from '../../../data/repositories/auth_repository';
 import { AppVideoPlayerScreen } from '../../widgets/app_video_player';
+import { CustomFilledButton } from '../../widgets/custom_filled_button';
 import { Spinner } from '../../widgets/spinner';
+import { somethingWentWrong } from '../../../data/api/failure_text';
 import { SplashCubit } from './splash_cubit';
 import { splashServices } from './splash_services';
 
@@ -28,6 +30,16 @@ export function SplashScreen(): ReactNode {
       {state.isLoading && (
         <div data-testid="splash-spinner" style={{ position: 'absolute', left: '50%', bottom: 20 }}>
           <Spinner strokeWidth={5} />
+        </div>
+      )}
+      {state.failed && (
+        <div
+          role="alert"
+          data-testid="splash-failed"
+          style={{ position: 'absolute', left: '50%', bottom: 20, transform: 'translateX(-50%)', width: 320, textAlign: 'center' }}
+        >
+          <p style={{ margin: '0 0 10px', fontSize: 16 }}>{somethingWentWrong}</p>
+          <CustomFilledButton label="Try again" color="#3ab08d" onPressed={() => void cubit.retry()} labelStyle={{ color: '#fff', fontWeight: 700 }} />
         </div>
       )}
     </div>

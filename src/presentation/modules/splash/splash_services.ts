@@ -10,12 +10,21 @@ import { showSessionExpiredAlert } from '../../widgets/session_expired_alert';
 import { applyChildSettings, trackEvent } from '../auth/auth_services';
 import type { SplashServices } from './splash_cubit';
 import { markTime } from '../../../platform/performance_marks';
+import { recordError } from '../../../platform/crash_reporting';
 
 export const splashWaitEndMark = 'splash-wait-end';
 
 export const splashServices: SplashServices<AppConfiguration, KeyConfig, WebToken> = {
   ensureDeviceId: () => DeviceImei.setImeiNumber(),
-  isLoggedIn: () => AppStorage.getOtpData() != null,
+  isLoggedIn: () => {
+    try {
+      return AppStorage.getOtpData() != null;
+    } catch (error) {
+      // A stored login that no longer reads cannot be restored: the child pairs again.
+      recordError(error);
+      return false;
+    }
+  },
   storeAppConfiguration: (configuration) => AppStorage.setAppConfiguration(configuration),
   applyChildSettings,
   storeKeyConfig: (keyConfig) => AppStorage.setKeyConfigData(keyConfig),
@@ -27,4 +36,5 @@ export const splashServices: SplashServices<AppConfiguration, KeyConfig, WebToke
   openLoginAsOnlyRoute: () => void navigationService.pushNamedAndRemoveUntil('/login', () => false),
   trackEvent: (name) => trackEvent(name),
   markWaitEnd: () => markTime(splashWaitEndMark),
+  reportError: (error) => recordError(error),
 };

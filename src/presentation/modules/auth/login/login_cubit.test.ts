@@ -23,9 +23,13 @@ function makeLogin(reply: () => Promise<Reply<LoginReply>>, typed = 'parent@zavi
       },
     },
     {
-      storeLoginData: async (login) => void calls.push(`store ${String(login.parent)}`),
+      storeLoginData: async (login) => {
+        if ((login as { storeFails?: boolean }).storeFails) throw new Error('quota exceeded');
+        calls.push(`store ${String(login.parent)}`);
+      },
       pushNamed: (route, args) => void calls.push(`push ${route} ${JSON.stringify(args)} field="${controller.text}"`),
       showSnackBar: (message) => void calls.push(`snack ${message} field="${controller.text}"`),
+      reportError: (error) => void calls.push(`report ${String(error)}`),
     },
     new LoginState({ emailController: controller }),
   );
@@ -70,6 +74,23 @@ describe('LoginCubit.userLogin', () => {
     expect(loading).toEqual([true, false]);
     expect(controller.text).toBe('');
     expect(cubit.state.emailController).toBe(controller);
+  });
+
+  it.each<[string, () => Promise<Reply<LoginReply>>]>([
+    ['a reply that fails its type check (a portal page)', async () => {
+      throw new TypeError('"parent" is not text');
+    }],
+    ['a storage failure while keeping the reply', async () => ({ data: { parent: 'p42', storeFails: true } as LoginReply })],
+  ])('%s ends the spinner, keeps the address for another try and says so', async (_name, reply) => {
+    const { cubit, calls, loading, controller } = makeLogin(reply);
+    await expect(cubit.userLogin()).resolves.toBeUndefined();
+    expect(loading).toEqual([true, false]);
+    expect(calls.filter((c) => c.startsWith('snack'))).toEqual([
+      'snack Something went wrong. Please try again later. field="parent@zavi.example"',
+    ]);
+    expect(calls.some((c) => c.startsWith('report'))).toBe(true);
+    expect(controller.text).toBe('parent@zavi.example');
+    expect(cubit.isSending).toBe(false);
   });
 
   it('sends one request however often it is called while one is under way', async () => {

@@ -1,4 +1,5 @@
 import { Cubit } from '../../../../common/bloc';
+import { somethingWentWrong } from '../../../../data/api/failure_text';
 import type { Reply } from '../../splash/splash_cubit';
 import { LoginState, type EmailController } from './login_state';
 
@@ -15,6 +16,7 @@ export interface LoginServices<L extends LoginReply = LoginReply> {
   storeLoginData(login: L): Promise<void>;
   pushNamed(route: string, args: unknown): void;
   showSnackBar(message: string): void;
+  reportError(error: unknown): void;
 }
 
 export const maxLimitMessage = 'Max limit reached';
@@ -47,8 +49,8 @@ export class LoginCubit<T extends EmailController = EmailController, L extends L
   async userLogin(): Promise<void> {
     if (this.#inFlight || this.isClosed) return;
     this.#inFlight = true;
+    const controller = this.state.emailController;
     try {
-      const controller = this.state.emailController;
       const email = controller.text;
       this.emit(this.state.copyWith({ isLoading: true }));
       const reply = await this.#repository.userLogin(email);
@@ -64,6 +66,12 @@ export class LoginCubit<T extends EmailController = EmailController, L extends L
         controller.clear();
         this.#services.showSnackBar(loginFailureText(reply));
       }
+    } catch (error) {
+      // An unreadable reply (a portal's page) or a failed write: the address stays for another try.
+      this.#services.reportError(error);
+      if (this.isClosed) return;
+      this.emit(this.state.copyWith({ isLoading: false }));
+      this.#services.showSnackBar(somethingWentWrong);
     } finally {
       this.#inFlight = false;
     }

@@ -47,7 +47,7 @@ export function OtpScreen(): ReactNode {
     runOnline(async () => {
       if (code.length < codeLength) return;
       const outcome = await cubit.verifyOtp(code, email);
-      if (outcome === 'invalid' && mounted.current) setPinKey((k) => k + 1);
+      if ((outcome === 'invalid' || outcome === 'failed') && mounted.current) setPinKey((k) => k + 1);
     });
 
   const onResend = async () => {
@@ -134,6 +134,7 @@ export function OtpScreen(): ReactNode {
             radius={12}
             color={onboardingColors.darkGreen}
             shadowColor="#0B3B3A"
+            aria-label="Back"
             onTap={() => navigationService.pop()}
           >
             <AppSvg path="assets/images/arrow_left.svg" width={sp(20)} height={sp(20)} />

@@ -26,7 +26,10 @@ function makeCubit(setup: Setup = {}) {
   const states: VerifyOtpState[] = [];
   const services: VerifyOtpServices<VerifiedSession, LoginReply, string, string> = {
     ensureDeviceId: async () => void calls.push('device id'),
-    storeSession: async (s) => void calls.push(`store session ${s.username}`),
+    storeSession: async (s) => {
+      if (s.username === 'unstorable') throw new Error('quota exceeded');
+      calls.push(`store session ${s.username}`);
+    },
     setNamedUser: async (name) => {
       calls.push(`named user ${name}`);
       if (setup.namedUserFails) throw new Error('push refused');
@@ -148,6 +151,18 @@ describe('VerifyOtpCubit.verifyOtp', () => {
     expect(states[0].isLoading).toBe(true);
   });
 
+  it.each<[string, Setup]>([
+    ['a reply that fails its type check (a portal page)', { verify: () => Promise.reject(new TypeError('"status" is not text')) }],
+    ['a session that cannot be stored', { verify: async () => ({ data: { ...paired, username: 'unstorable' } }) }],
+  ])('%s ends the spinner, says so and lets the child type the code again', async (_name, setup) => {
+    const { cubit, calls, errors } = makeCubit(setup);
+    expect(await cubit.verifyOtp('A1B2C3', 'parent@zavi.example')).toBe('failed');
+    expect(cubit.state.isLoading).toBe(false);
+    expect(calls.filter((c) => c.startsWith('snack'))).toEqual(['snack Something went wrong. Please try again later.']);
+    expect(errors).toHaveLength(1);
+    expect(await cubit.verifyOtp('A1B2C3', 'parent@zavi.example')).toBe('failed');
+  });
+
   it('cuts a hanging identify short', async () => {
     const { cubit, calls } = makeCubit({ identify: () => new Promise<void>(() => {}) });
     const result = cubit.verifyOtp('A1B2C3', 'parent@zavi.example');
@@ -212,6 +227,17 @@ describe('VerifyOtpCubit resend', () => {
     await vi.advanceTimersByTimeAsync(resendWaitMs);
     await cubit.resendOtp('parent@zavi.example');
     expect(calls).toEqual(['login parent@zavi.example']);
+    await vi.advanceTimersByTimeAsync(resendWaitMs);
+    expect(cubit.state.showResendButton).toBe(true);
+  });
+
+  it('a resend whose reply fails its type check ends the spinner and still restarts the countdown', async () => {
+    const { cubit, errors } = makeCubit({ login: () => Promise.reject(new TypeError('"parent" is not text')) });
+    void cubit.init();
+    await vi.advanceTimersByTimeAsync(resendWaitMs);
+    expect(await cubit.resendOtp('parent@zavi.example')).toBe(true);
+    expect(cubit.state.isLoading).toBe(false);
+    expect(errors).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(resendWaitMs);
     expect(cubit.state.showResendButton).toBe(true);
   });

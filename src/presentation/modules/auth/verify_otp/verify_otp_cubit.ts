@@ -1,4 +1,5 @@
 import { Cubit } from '../../../../common/bloc';
+import { somethingWentWrong } from '../../../../data/api/failure_text';
 import type { Reply } from '../../splash/splash_cubit';
 import type { LoginReply } from '../login/login_cubit';
 import { ScreenTimers } from '../screen_timers';
@@ -43,7 +44,8 @@ export const resendWaitMs = 300_000;
 /** Analytics may hold the pairing up this long at most. */
 export const identifyTimeoutMs = 3000;
 
-export type VerifyOutcome = 'paired' | 'noChild' | 'invalid' | 'busy' | 'gone';
+/** `failed`: the reply could not be read or kept; the code can be typed again. */
+export type VerifyOutcome = 'paired' | 'noChild' | 'invalid' | 'failed' | 'busy' | 'gone';
 
 export class VerifyOtpCubit<
   S extends VerifiedSession = VerifiedSession,
@@ -86,6 +88,10 @@ export class VerifyOtpCubit<
       this.emit(this.state.copyWith({ isLoading: false }));
       if (reply.data != null) await this.#services.storeLoginData(reply.data);
       return true;
+    } catch (error) {
+      // A failed resend shows nothing; its countdown still starts again below.
+      this.#services.reportError(error);
+      return !this.isClosed;
     } finally {
       this.#resending = false;
       if (this.state.isLoading) this.emit(this.state.copyWith({ isLoading: false }));
@@ -101,6 +107,11 @@ export class VerifyOtpCubit<
     this.#verifying = true;
     try {
       return await this.#verify(code, email);
+    } catch (error) {
+      this.#services.reportError(error);
+      if (this.isClosed) return 'gone';
+      this.#services.showSnackBar(somethingWentWrong);
+      return 'failed';
     } finally {
       this.#verifying = false;
       if (this.state.isLoading) this.emit(this.state.copyWith({ isLoading: false }));

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installParentalController } from '../notification/parental_controller';
 import { AppTimer } from '../../../../common/utils/timer_service/app_timer';
 import { configurationJson, endParentalTest, mountNavigator, stackNames, startParentalTest, storeChildSettings, type ChildSettings } from '../../../../common/utils/timer_service/parental_fixture';
 import { AppStorage } from '../../../../data/local_storage/app_storage';
@@ -8,9 +9,17 @@ import { checkPopups } from './check_popups';
 
 vi.mock('../../../../platform/system_chrome', () => ({ hideSystemBAr: vi.fn() }));
 
-beforeEach(() => startParentalTest(new Date(2026, 11, 16, 22, 0))); // a Wednesday, 22:00
+let stopController: () => void = () => {};
 
-afterEach(endParentalTest);
+beforeEach(async () => {
+  await startParentalTest(new Date(2026, 11, 16, 22, 0)); // a Wednesday, 22:00
+  stopController = installParentalController();
+});
+
+afterEach(() => {
+  stopController();
+  endParentalTest();
+});
 
 const bedTime = { turnOffByWeekdays: '21:00', stayOffUntilWeekdays: '07:00' };
 

@@ -3,7 +3,7 @@ import { GlobalKeys } from '../../../../common/global_keys';
 import { r, useScreenSize, w } from '../../../../common/screen_util';
 import { showDialog } from '../../../../common/utils/navigation_service/navigation_service';
 import type { DialogRoute } from '../../../../common/utils/navigation_service/route';
-import { clearBreakMark } from '../../../../common/utils/timer_service/break_mark';
+import { AppTimer } from '../../../../common/utils/timer_service/app_timer';
 import { defaultBreakLengthMinutes } from '../../../../common/utils/timer_service/parental_rules';
 import { UiUtils } from '../../../../common/utils/ui/ui_utils';
 import { AppData } from '../../../../data/app_data';
@@ -52,7 +52,7 @@ class BreakSession implements BreakHandle {
   #finish(): void {
     if (this.#ended) return;
     this.#ended = true;
-    clearBreakMark();
+    AppTimer.endBreak();
     if (this.#timer !== undefined) clearTimeout(this.#timer);
     this.#timer = undefined;
     this.#resolveEnded();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installParentalController } from './parental_controller';
 import { GlobalKeys } from '../../../../common/global_keys';
 import { PageRoute } from '../../../../common/utils/navigation_service/route';
 import { AppTimer } from '../../../../common/utils/timer_service/app_timer';
@@ -27,9 +28,17 @@ function pressEscape(): void {
   });
 }
 
-beforeEach(() => startParentalTest(new Date(2026, 11, 16, 10, 0)));
+let stopController: () => void = () => {};
 
-afterEach(endParentalTest);
+beforeEach(async () => {
+  await startParentalTest(new Date(2026, 11, 16, 10, 0));
+  stopController = installParentalController();
+});
+
+afterEach(() => {
+  stopController();
+  endParentalTest();
+});
 
 describe('showScreenTimerDialog', () => {
   it.each([

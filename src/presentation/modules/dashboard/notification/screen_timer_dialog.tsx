@@ -34,7 +34,7 @@ function LockedTile({ data, tablet }: { data?: Talent; tablet: boolean }): React
   return (
     <div style={{ display: 'flex', justifyContent: 'center', width: tablet ? '100%' : undefined }}>
       <div style={{ position: 'relative' }}>
-        <ShadowButton shape="rectangle" onTap={() => {}}>
+        <ShadowButton shape="rectangle" aria-label={data?.name ?? 'Zavi Sidekeep'} onTap={() => {}}>
           <PopUpCustomPainter style={{ ...picture, overflow: 'hidden' }}>
             {image ? (
               <CachedImage url={image} width="100%" height="100%" />

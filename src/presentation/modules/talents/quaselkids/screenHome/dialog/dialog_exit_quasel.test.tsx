@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bounceOut } from './bounce_out';
+import { bounceOut } from '../../../../../widgets/bounce_out';
 import { DialogQuaselkidsExit, exitDialogLayout } from './dialog_exit_quasel';
 
 function setWindow(width: number, height: number) {

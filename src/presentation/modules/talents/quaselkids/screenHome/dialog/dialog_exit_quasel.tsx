@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { h, sh, sp, sw, useScreenSize } from '../../../../../../common/screen_util';
 import { addBox, isTabletUI } from '../../utils/helper_functions';
-import { bounceOutKeyframes } from './bounce_out';
+import { bounceOutKeyframes } from '../../../../../widgets/bounce_out';
 import './dialog_exit_quasel.css';
 
 export const exitDialogEntranceMs = 400;

@@ -1,15 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStorage } from '../../../data/local_storage/app_storage';
-import { AppData } from '../../../data/app_data';
-import { appCronJob, croner } from '../cron_service/cron_service';
-import { clearDebugLog, debugLogLines } from '../../debug_log';
-import { DialogRoute } from '../navigation_service/route';
-import { AppTimer } from './app_timer';
-import { breakUntilKey } from './break_mark';
-import { localDayKey, screenTimeDayKey } from './screen_time_day';
-import { endParentalTest, mountNavigator, stackNames, startParentalTest, storeChildSettings } from './parental_fixture';
+import { AppStorage } from '../../../../data/local_storage/app_storage';
+import { AppData } from '../../../../data/app_data';
+import { appCronJob, croner } from '../../../../common/utils/cron_service/cron_service';
+import { clearDebugLog, debugLogLines } from '../../../../common/debug_log';
+import { DialogRoute, PageRoute } from '../../../../common/utils/navigation_service/route';
+import { AppTimer } from '../../../../common/utils/timer_service/app_timer';
+import { breakUntilKey } from '../../../../common/utils/timer_service/break_mark';
+import { localDayKey, screenTimeDayKey } from '../../../../common/utils/timer_service/screen_time_day';
+import { enforceOnResume } from '../../../../common/utils/timer_service/parental_policy';
+import { markFirstFrame } from '../../../../platform/first_frame';
+import { installParentalController } from './parental_controller';
+import { endParentalTest, mountNavigator, stackNames, startParentalTest, storeChildSettings } from '../../../../common/utils/timer_service/parental_fixture';
 
-vi.mock('../../../platform/system_chrome', () => ({ hideSystemBAr: vi.fn() }));
+vi.mock('../../../../platform/system_chrome', () => ({ hideSystemBAr: vi.fn() }));
 
 const wednesday10am = new Date(2026, 11, 16, 10, 0, 0);
 const second = 1000;
@@ -20,9 +23,18 @@ async function storeCount(seconds: number, day: Date | undefined = new Date()): 
   if (day) await AppStorage.setString(screenTimeDayKey, localDayKey(day));
 }
 
-beforeEach(() => startParentalTest(wednesday10am));
+// The timers announce; the controller shows what they announce. Both run here, as in the app.
+let stopController: () => void = () => {};
 
-afterEach(endParentalTest);
+beforeEach(async () => {
+  await startParentalTest(wednesday10am);
+  stopController = installParentalController();
+});
+
+afterEach(() => {
+  stopController();
+  endParentalTest();
+});
 
 describe('the daily limit', () => {
   it('locks at the tick that makes the count 61 with a limit of 1 minute', async () => {
@@ -46,11 +58,16 @@ describe('the daily limit', () => {
     expect(AppStorage.getScreenTime()).toBe(61);
   });
 
-  it('shows the lock over a dashboard on top, and never stacks a second dashboard or dialog', async () => {
+  it('replaces a dashboard on top by one on the first tab, once, and never stacks a second dashboard or dialog', async () => {
     await storeChildSettings({ limitUsage: 1, dailyLimitValue: 1, breakTimeStatus: 1, alertAfterValue: 30 });
     await storeCount(61);
     const nav = mountNavigator('dashboard');
-    const dashboard = nav.top;
+    const first = nav.top;
+    AppTimer.starScreenTimer();
+    vi.advanceTimersByTime(second);
+    const locked = nav.topPage;
+    expect(locked).not.toBe(first);
+    expect(locked?.arguments).toMatchObject({ index: 0, appId: -1 });
 
     for (let entry = 0; entry < 3; entry++) {
       // Each new start (the dashboard's entry check, a return to the foreground) ticks once more.
@@ -58,20 +75,39 @@ describe('the daily limit', () => {
       AppTimer.startBreakTimer();
       vi.advanceTimersByTime(second);
       expect(stackNames(nav)).toEqual(['dashboard', 'dialog:timesUp']);
-      expect(nav.topPage).toBe(dashboard);
+      expect(nav.topPage).toBe(locked);
       expect(AppTimer.isScreenTimerRunning).toBe(false);
       expect(AppTimer.isBreakTimerRunning).toBe(false);
     }
   });
 
-  it('goes over a dialog on the dashboard instead of replacing it by another dashboard', async () => {
+  it.each<[string, string[]]>([
+    ['a dialog over the dashboard', ['dashboard', 'dialog:favourites']],
+    ['a talent and its exit dialog over the dashboard', ['dashboard', '/talent', 'dialog:exit']],
+    ['a talent alone (no dashboard under it)', ['/talent', 'dialog:exit']],
+  ])('clears %s before the lock, leaving one dashboard under it', async (_name, stack) => {
+    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 1 });
+    await storeCount(61);
+    const nav = mountNavigator(stack[0]);
+    for (const name of stack.slice(1)) {
+      nav.push(name.startsWith('dialog:')
+        ? new DialogRoute({ settings: { name: name.slice('dialog:'.length) }, build: () => null })
+        : new PageRoute({ settings: { name }, build: () => null }));
+    }
+    AppTimer.starScreenTimer();
+    vi.advanceTimersByTime(second);
+    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:timesUp']);
+    expect(nav.topPage?.arguments).toMatchObject({ index: 0, appId: -1 });
+  });
+
+  it('shows the lock over the entering dashboard itself when its state holder checks as it starts', async () => {
     await storeChildSettings({ limitUsage: 1, dailyLimitValue: 1 });
     await storeCount(61);
     const nav = mountNavigator('dashboard');
-    nav.push(new DialogRoute({ settings: { name: 'favourites' }, build: () => null }));
-    AppTimer.starScreenTimer();
-    vi.advanceTimersByTime(second);
-    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:favourites', 'dialog:timesUp']);
+    const entering = nav.top;
+    AppTimer.checkScreenTimerDialog({ overThisDashboard: true });
+    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:timesUp']);
+    expect(nav.topPage).toBe(entering);
   });
 
   it('counts one per second when started twice', async () => {
@@ -117,7 +153,11 @@ describe('the day of the count', () => {
     vi.setSystemTime(new Date(2026, 11, 16, 23, 59, 50));
     await storeChildSettings({ limitUsage: 1, dailyLimitValue: 60 });
     await storeCount(1000);
+    // croner loads after the first frame.
+    markFirstFrame();
+    await import('croner');
     const stop = appCronJob(croner);
+    await vi.advanceTimersByTimeAsync(0);
     AppTimer.starScreenTimer();
 
     await vi.advanceTimersByTimeAsync(9 * second);
@@ -204,6 +244,31 @@ describe('breaks', () => {
 
     await vi.advanceTimersByTimeAsync(2 * second);
     expect(AppStorage.getScreenTime()).toBe(counted! + 2);
+  });
+
+  it('counts nothing when a pause and resume come in the second before the break dialog', async () => {
+    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 600, breakTimeStatus: 1, alertAfterValue: 1 });
+    await storeCount(0);
+    const nav = mountNavigator('dashboard');
+    AppTimer.starScreenTimer();
+    AppTimer.startBreakTimer();
+    await vi.advanceTimersByTimeAsync(minute);
+    expect(stackNames(nav)).toEqual(['dashboard']);
+    const counted = AppStorage.getScreenTime();
+    // The lifecycle's pause and resume, half a second into the wait.
+    await vi.advanceTimersByTimeAsync(second / 2);
+    AppTimer.pauseTime();
+    AppTimer.stopBreakTimer();
+    enforceOnResume();
+    expect(AppTimer.isScreenTimerRunning).toBe(false);
+    expect(AppTimer.isBreakTimerRunning).toBe(false);
+    await vi.advanceTimersByTimeAsync(second / 2);
+    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:breakTime']);
+    await vi.advanceTimersByTimeAsync(4 * minute);
+    expect(AppStorage.getScreenTime()).toBe(counted);
+    await vi.advanceTimersByTimeAsync(minute);
+    expect(stackNames(nav)).toEqual(['dashboard']);
+    expect(AppTimer.isScreenTimerRunning).toBe(true);
   });
 
   it('uses the break length of the setting', async () => {

@@ -1,0 +1,67 @@
+import { AppData } from '../../../data/app_data';
+import { debugLog } from '../../debug_log';
+import { AppTimer } from './app_timer';
+import { parentalAlerts } from './parental_alerts';
+
+// Which parental timers run for which settings, in which order, and when both stop: the one
+// rule used by the return to the foreground, the dashboard's entry and the end of a break.
+
+export function stopBothTimers(): void {
+  AppTimer.stopScreenTimer();
+  AppTimer.stopBreakTimer();
+}
+
+/** The app lock, else bed time, else nothing; only once the child's settings are stored. */
+function blockingLock(): 'appLock' | 'bedTime' | undefined {
+  if (!AppData.hasChildSettings) return undefined;
+  if (AppData.appLock) return 'appLock';
+  if (AppData.shouldShowBedTimeDialog) return 'bedTime';
+  return undefined;
+}
+
+/** Announces the app lock or bed time over the present screen and stops both timers. */
+function lockIfDue({ log }: { log: boolean }): boolean {
+  const lock = blockingLock();
+  if (!lock) return false;
+  if (log) debugLog(lock === 'appLock' ? 'QWE App Lock' : 'QWE Bed Time');
+  parentalAlerts.emit({ due: 'lock', lock, freshDashboard: false });
+  stopBothTimers();
+  return true;
+}
+
+/** The break timer when breaks are on, then the screen timer when the daily limit is on. */
+export function startTimersForSettings(): void {
+  if (AppData.breakTimeStatus) AppTimer.startBreakTimer();
+  else AppTimer.stopBreakTimer();
+  if (AppData.dailyLimitOn) AppTimer.starScreenTimer();
+  else AppTimer.stopScreenTimer();
+}
+
+/**
+ * Back in the foreground: a lock, else the screen timer and then the break timer, both only while
+ * the daily limit is on (breaks alone do not run here; the dashboard's entry starts them).
+ */
+export function enforceOnResume(): void {
+  if (!AppData.hasChildSettings || lockIfDue({ log: true })) return;
+  if (AppData.dailyLimitOn) {
+    AppTimer.starScreenTimer();
+    if (AppData.breakTimeStatus) AppTimer.startBreakTimer();
+    else AppTimer.stopBreakTimer();
+  } else {
+    stopBothTimers();
+  }
+}
+
+/** A new dashboard: a lock, else a break a reload cut short, else the timers the settings ask for. */
+export function enforceOnDashboardEntry(): void {
+  if (!AppData.hasChildSettings || lockIfDue({ log: false })) return;
+  if (AppTimer.resumeInterruptedBreak()) return;
+  startTimersForSettings();
+}
+
+/** A break has ended by its own countdown: the timers run again, unless a lock came meanwhile. */
+export function resumeAfterBreak({ lockShowing }: { lockShowing: boolean }): void {
+  AppTimer.endBreak();
+  if (lockShowing) stopBothTimers();
+  else startTimersForSettings();
+}
