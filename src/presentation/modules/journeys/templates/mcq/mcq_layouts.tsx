@@ -207,7 +207,17 @@ function OptionTile({ k, item, state, props }: TileProps): ReactNode {
       card = { width: 0.25 * W, height: (large ? 0.14 : 0.16) * H };
       strip = large ? 15 : 5;
       body = <MusicPicture width="70%" height="70%" />;
-      speaker = <Speaker size={large ? 60 : 40} backing="#FFB648" label={`Play option ${k}`} onPress={() => props.onSound(item?.audio)} />;
+      speaker = (
+        <Speaker
+          size={large ? 60 : 40}
+          backing="#FFB648"
+          label={`Play option ${k}`}
+          onPress={() => {
+            if (k === 1 && layout.kind === 'MCQ_text_audio') debugLog('OnClick of audio');
+            props.onSound(item?.audio);
+          }}
+        />
+      );
       frameExtra = { display: 'flex', alignItems: 'center', gap: large ? 20 : 15 };
       break;
     case 'wideSound':
