@@ -84,3 +84,24 @@ test('a card moves by keyboard; a card dropped outside the slot goes back to the
   await page.clock.fastForward(2000);
   await expect(betweenDialog(page).or(scoreDialog(page))).toHaveCount(0);
 });
+
+test('a finger drags the right picture into the slot', async ({ page }) => {
+  await openFirstActivity(page, 'journey_make_a_word_only');
+  const from = (await board(page).locator('[data-option="2"]').boundingBox())!;
+  const to = (await slot(page).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const [x0, y0] = [from.x + from.width / 2, from.y + from.height / 2];
+  const [x1, y1] = [to.x + to.width / 2, to.y + to.height / 2];
+  await touch('touchStart', x0, y0);
+  for (let i = 1; i <= 10; i++) {
+    await page.clock.runFor(20);
+    await touch('touchMove', x0 + ((x1 - x0) * i) / 10, y0 + ((y1 - y0) * i) / 10);
+  }
+  await touch('touchEnd');
+  await page.clock.runFor(50);
+  await expect(slot(page)).toHaveAttribute('data-border', '#7EDA53');
+  await page.clock.fastForward(1000);
+  await expect(counter(page)).toHaveText('02/02');
+});
