@@ -127,7 +127,7 @@ export function MCQOnboardingScreen({ template }: { readonly template: readonly 
             >
               <div style={{ display: 'flex', height: '100%', width: '300%', transform: `translateX(${(-100 * currentPage) / 3}%)`, transition: `transform ${pageTurnMs}ms ease-in` }}>
                 {[0, 1, 2].map((page) => (
-                  <section key={page} aria-label={`Rule ${page + 1} of 3`} aria-hidden={page !== currentPage} style={{ width: `${100 / 3}%`, height: '100%', visibility: page === currentPage ? 'visible' : 'hidden' }}>
+                  <section key={page} aria-label={`Rule ${page + 1} of 3`} aria-hidden={page !== currentPage} style={{ width: `${100 / 3}%`, height: '100%' }}>
                     {page === 2 ? <TextWithImage large={large} medium={medium} /> : textPage(page as 0 | 1)}
                   </section>
                 ))}
