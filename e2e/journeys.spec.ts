@@ -111,3 +111,16 @@ test('the step dialog\'s back ends the run with the card unchanged, and the card
   await currentJourneyCard(page).click();
   await expect(page.getByText(/Here's your next/)).toBeVisible();
 });
+
+test('while the questions load, a layer takes every tap; the run starts when they arrive', async ({ page }) => {
+  await openJourneys(page, 'journey_slow');
+  await expect(cards(page)).toHaveCount(10);
+  await currentJourneyCard(page).click();
+  const layer = page.getByTestId('questions-layer');
+  await expect(layer).toBeVisible();
+  await layer.click();
+  await currentJourneyCard(page).click({ force: true });
+  expect(await questionRequests(page)).toHaveLength(1);
+  await expect(page.getByText(/Here's your next/)).toBeVisible({ timeout: 10_000 });
+  expect(await questionRequests(page)).toHaveLength(1);
+});
