@@ -220,12 +220,12 @@ export class Template {
   }
 
   /**
-   * The intro video's address: "deeplink" when not empty, else the media base followed by
-   * "introVideo"; undefined when there is neither, so the intro shows its error instead of
-   * fetching ".../null".
+   * The intro video's address: "deeplink" when not empty (and accepted), else the media base
+   * followed by "introVideo"; undefined when there is neither, so the intro shows its error instead
+   * of fetching ".../null".
    */
-  introVideoUrl(mediaBaseUrl: string): string | undefined {
-    if (this.deeplink) return this.deeplink;
+  introVideoUrl(mediaBaseUrl: string, acceptDeeplink: (url: string) => boolean = () => true): string | undefined {
+    if (this.deeplink && acceptDeeplink(this.deeplink)) return this.deeplink;
     return this.introVideo === undefined ? undefined : mediaBaseUrl + this.introVideo;
   }
 

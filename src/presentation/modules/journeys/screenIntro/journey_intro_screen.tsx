@@ -24,8 +24,7 @@ const pictures = 'assets/images/journeys/journeyIntro/';
 
 /** The intro's video address: only an http(s) "deeplink" is used, else the media base and "introVideo". */
 export function introAddress(template: Template): string | undefined {
-  const deeplink = template.deeplink && isPlayableAddress(template.deeplink) ? template.deeplink : undefined;
-  const url = deeplink ?? (template.introVideo === undefined ? undefined : settings.journeyMediaBaseUrl + template.introVideo);
+  const url = template.introVideoUrl(settings.journeyMediaBaseUrl, (deeplink) => isPlayableAddress(deeplink));
   return url && isPlayableAddress(url) ? url : undefined;
 }
 
