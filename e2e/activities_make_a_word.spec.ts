@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { betweenDialog, openFirstActivity, scoreDialog } from './support/journeys';
+import { controlFindings } from './activities_checks';
 import { fastForwardUntil } from './support/pairing';
 
 // The make-a-word step of a journey: pictures dragged from the tray into the slot with stepped
@@ -26,6 +27,7 @@ test('a wrong picture turns the slot red and shows the feedback, a right one gre
   await openFirstActivity(page, 'journey_make_a_word_only');
   await expect(counter(page)).toHaveText('01/02');
   await expect(board(page).getByText('Join words to form a new word')).toBeVisible();
+  expect(await controlFindings(page)).toEqual([]);
   const contentBase = `${new URL(page.url()).origin}/demo/media/`;
   const journeyMedia = `${new URL(page.url()).origin}/demo/journey-media/`;
   await expect(board(page).getByAltText('First picture')).toHaveAttribute('src', `${journeyMedia}maw/sun.svg`);
@@ -61,7 +63,7 @@ test('a card moves by keyboard; a card dropped outside the slot goes back to the
   // From the keyboard: pick a card, move it over the slot, put it down.
   await board(page).locator('[data-option="1"]').focus();
   // The drag measures on animation frames, which run on the test's clock.
-  for (const key of ['Space', 'ArrowUp', 'Space']) {
+  for (const key of ['Space', 'ArrowUp', 'ArrowUp', 'Space']) {
     await page.keyboard.press(key);
     await page.clock.runFor(100);
   }

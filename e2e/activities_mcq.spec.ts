@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { betweenDialog, journeyCardScore, journeyCards, openFirstActivity, scoreDialog } from './support/journeys';
+import { controlFindings } from './activities_checks';
 import { fastForwardUntil } from './support/pairing';
 
 // The multiple-choice step of the first adventure: its practice questions, then the same questions
@@ -94,6 +95,7 @@ test('the ten layouts each show their question and every option; speakers answer
   for (const [index, count] of optionCounts.entries()) {
     await expect(counter(page)).toHaveText(`${index + 1}/10`);
     await expect(screenOf(page, 'MCQMainScreen').locator('[data-tile]')).toHaveCount(count);
+    expect(await controlFindings(page)).toEqual([]);
     const speakers = screenOf(page, 'MCQMainScreen').locator('[data-speaker]');
     if ((await speakers.count()) > 0) {
       await speakers.last().click();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { betweenDialog, openFirstActivity, scoreDialog } from './support/journeys';
+import { controlFindings } from './activities_checks';
 import { fastForwardUntil } from './support/pairing';
 
 // The match-the-column step of a journey: its guide on the first visit, then puzzles joined by taps,
@@ -9,6 +10,7 @@ const game = (page: Page) => page.locator('[data-screen="MTCGamePage"]');
 const upper = (page: Page, n: number) => game(page).locator(`[data-mtc-tile="1-${n}"]`);
 const lower = (page: Page, n: number) => game(page).locator(`[data-mtc-tile="2-${n}"]`);
 const line = (page: Page, join: string) => game(page).locator(`[data-testid="mtc-lines"] line[data-join="${join}"]`);
+const pressed = (page: Page, n: number) => upper(page, n).locator('[role="button"][aria-pressed]');
 const counter = (page: Page) => game(page).getByTestId('mtc-counter');
 
 const purple = '#8D71DF';
@@ -69,15 +71,16 @@ test('the guide, then lines that turn green or red at the last join; back asks f
   await page.keyboard.press('Escape');
   await expect(page.getByText(/Do you really/)).toBeVisible();
   await page.getByRole('button', { name: 'No' }).click();
-  await expect(upper(page, 2)).toHaveAttribute('aria-pressed', 'true');
+  await expect(pressed(page, 2)).toHaveAttribute('aria-pressed', 'true');
   await lower(page, 2).click();
   await join(page, '1-1', '3-3');
   await page.clock.fastForward(1000);
 
   // Puzzle 3 plays its sounds from the sound buttons; all right.
   await expect(counter(page)).toHaveText('3/3');
+  expect(await controlFindings(page)).toEqual([]);
   await game(page).getByRole('button', { name: 'Play sound 2' }).click();
-  await expect(upper(page, 2)).toHaveAttribute('aria-pressed', 'false');
+  await expect(pressed(page, 2)).toHaveAttribute('aria-pressed', 'false');
   await join(page, '1-2', '2-1');
   await page.clock.fastForward(1000);
 

@@ -238,17 +238,19 @@ function OptionTile({ k, item, state, props }: TileProps): ReactNode {
   const label = item?.text ? `Option ${k}: ${item.text}` : `Option ${k}`;
   return (
     <div
-      role="button"
-      tabIndex={0}
-      aria-label={label}
       data-tile={k}
       data-state={state}
-      className="activity-tap"
+      className="activity-tile"
       onClick={() => props.onAnswer(k)}
-      onKeyDown={onKey}
       style={{ background: colours.frame, padding: 10, borderRadius: sound ? 20 : 40, ...frameExtra }}
     >
+      {/* The card is the tile's button; the speaker beside it is a button of its own. */}
       <div
+        role="button"
+        tabIndex={0}
+        aria-label={label}
+        onKeyDown={onKey}
+        className="activity-tap"
         data-part="base"
         style={{
           background: colours.base,

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useEffect, useState, type CSSProperties, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import { settings } from '../../../../../../common/settings';
 import { w, sp } from '../../../../../../common/screen_util';
 import { createMediaPlayer } from '../../../../../../platform/media';
@@ -70,6 +70,8 @@ export interface MTCContentTileProps {
   readonly screenWidth: number;
   /** Attached to the coloured box, whose place the lines start and end at. */
   readonly boxRef: Ref<HTMLDivElement>;
+  /** What makes the tile's card its button (the sound button beside it stays a button of its own). */
+  readonly tap?: HTMLAttributes<HTMLDivElement>;
 }
 
 /** One tile of a row: a slot of the row's height with the coloured box and its raised card. */
@@ -98,7 +100,7 @@ export function MTCContentTile(props: MTCContentTileProps): ReactNode {
     case 'showTextWidget':
     case 'showTextWidgetForTwoTiles':
       content = (
-        <div style={{ ...card, flex: 1, alignSelf: 'stretch' }}>
+        <div {...props.tap} className="activity-tap" style={{ ...card, flex: 1, alignSelf: 'stretch' }}>
           <span style={{ color: '#4424A2', fontFamily: 'Grandstander', fontWeight: 700, textAlign: 'center', fontSize: variant === 'showTextWidget' ? sp(isTab ? 40 : 28) : isTab ? 32 : 28 }}>
             {item?.text}
           </span>
@@ -108,7 +110,7 @@ export function MTCContentTile(props: MTCContentTileProps): ReactNode {
     case 'showImageWidget':
     case 'showImageWidgetForTwoTiles':
       content = (
-        <div style={{ ...card, flex: 1, alignSelf: 'stretch' }}>
+        <div {...props.tap} className="activity-tap" style={{ ...card, flex: 1, alignSelf: 'stretch' }}>
           <Picture path={item?.image} />
         </div>
       );
@@ -118,7 +120,7 @@ export function MTCContentTile(props: MTCContentTileProps): ReactNode {
       const url = mediaUrl(settings.journeyMediaBaseUrl, item?.audio);
       content = (
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 1, alignSelf: 'stretch' }}>
-          <div style={{ ...card, width: w(isTab ? 80 : 60), alignSelf: 'stretch' }}>
+          <div {...props.tap} className="activity-tap" style={{ ...card, width: w(isTab ? 80 : 60), alignSelf: 'stretch' }}>
             <img src="assets/mcq/music.png" alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
           </div>
           <button

@@ -23,6 +23,7 @@ beforeEach(() => openOverJourneyList('MTCGamePage', () => <MTCGamePage templates
 
 const stack = routeNames;
 const tile = (id: string) => document.querySelector(`[data-mtc-tile="${id}"]`) as HTMLElement;
+const pressed = (id: string) => tile(id).querySelector('[role="button"][aria-pressed]')?.getAttribute('aria-pressed');
 
 describe('MTCGamePage', () => {
   it('the back key opens the exit dialog and "No" keeps the puzzle as it was', () => {
@@ -31,12 +32,12 @@ describe('MTCGamePage', () => {
     expect(stack()).toEqual(['journeys', 'MTCGamePage', 'MTCExitDialog']);
     fireEvent.click(screen.getByRole('button', { name: 'No' }));
     expect(stack()).toEqual(['journeys', 'MTCGamePage']);
-    expect(tile('1-1').getAttribute('aria-pressed')).toBe('true');
+    expect(pressed('1-1')).toBe('true');
   });
 
   it('a tile of a sound puzzle plays its sound from the journey media host without being selected', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Play sound 2' }));
-    expect(tile('1-2').getAttribute('aria-pressed')).toBe('false');
+    expect(pressed('1-2')).toBe('false');
     expect(elements.some((e) => e.calls.some((c) => /^play:.*\/demo\/journey-media\/activities\/hat\.mp3$/.test(c)))).toBe(true);
   });
 

@@ -83,15 +83,10 @@ export function MTCGamePage({ templates }: { readonly templates: readonly Templa
           return (
             <div
               key={`${state.currentIndex}-${index}`}
-              role="button"
-              tabIndex={0}
-              aria-label={`${rowNumber === 1 ? 'Upper' : 'Lower'} tile ${index + 1}${item.text ? `: ${item.text}` : ''}`}
-              aria-pressed={selected === index}
               data-mtc-tile={`${rowNumber}-${index + 1}`}
-              className="activity-tap"
+              className="activity-tile"
               style={{ height: '100%' }}
               onClick={() => game.tap(rowNumber, index)}
-              onKeyDown={onKey}
             >
               <MTCContentTile
                 isSelected={selected === index}
@@ -102,6 +97,13 @@ export function MTCGamePage({ templates }: { readonly templates: readonly Templa
                 isAudioMode={state.isAudioMode}
                 isTab={isTab}
                 screenWidth={size.width}
+                tap={{
+                  role: 'button',
+                  tabIndex: 0,
+                  'aria-label': `${rowNumber === 1 ? 'Upper' : 'Lower'} tile ${index + 1}${item.text ? `: ${item.text}` : ''}`,
+                  'aria-pressed': selected === index,
+                  onKeyDown: onKey,
+                }}
                 boxRef={(element) => {
                   boxes.current[index] = element;
                 }}
