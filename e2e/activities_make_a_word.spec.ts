@@ -60,8 +60,14 @@ test('a wrong picture turns the slot red and shows the feedback, a right one gre
 
 test('a card moves by keyboard; a card dropped outside the slot goes back to the tray; "Yes" in the exit dialog ends the run', async ({ page }) => {
   await openFirstActivity(page, 'journey_make_a_word_only');
-  // From the keyboard: pick a card, move it over the slot, put it down.
+  // From the keyboard: Escape puts a picked card back and keeps the page; then pick, move, put down.
   await board(page).locator('[data-option="1"]').focus();
+  await page.keyboard.press('Space');
+  await page.clock.runFor(100);
+  await page.keyboard.press('Escape');
+  await page.clock.runFor(100);
+  await expect(board(page)).toBeVisible();
+  await expect(board(page).getByTestId('make-a-word-dragged')).toHaveCount(0);
   // The drag measures on animation frames, which run on the test's clock.
   for (const key of ['Space', 'ArrowUp', 'ArrowUp', 'Space']) {
     await page.keyboard.press(key);

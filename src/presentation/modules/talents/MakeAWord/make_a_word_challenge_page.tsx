@@ -13,12 +13,13 @@ import {
   type KeyboardCoordinateGetter,
   type Modifier,
 } from '@dnd-kit/core';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBloc } from '../../../../common/bloc';
 import { h, r, sp, useScreenSize, w } from '../../../../common/screen_util';
 import { settings } from '../../../../common/settings';
 import type { Template } from '../../journeys/model/template';
-import { useActivity } from '../../journeys/templates/activity_page';
+import { useBackHandler } from '../../../navigator/route_context';
+import { useActivity, usePageScope } from '../../journeys/templates/activity_page';
 import { mediaUrl } from '../../journeys/templates/mcq/mcq_rules';
 import { getIsTab, showMakeAWordExitDialog } from './make_a_word_dialogs';
 import { getQuestionNumber, slotBorderColour } from './make_a_word_rules';
@@ -136,6 +137,15 @@ export function MakeAWordChallengePage({ templates }: { readonly templates: read
   const size = useScreenSize();
   const isTab = getIsTab(size);
   const [dragging, setDragging] = useState<number | undefined>();
+  // While a card is held, Escape only puts it back (the drag cancels itself first, so the hold
+  // ends one timer turn later); the page stays.
+  const scope = usePageScope();
+  const held = useRef(false);
+  useBackHandler(() => held.current);
+  const release = () => {
+    setDragging(undefined);
+    scope.after(0, () => (held.current = false));
+  };
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 0, tolerance: 5 } }),
@@ -143,9 +153,12 @@ export function MakeAWordChallengePage({ templates }: { readonly templates: read
   );
 
   const t = game.currentTemplate;
-  const onDragStart = (event: DragStartEvent) => setDragging(event.active.data.current?.index as number | undefined);
+  const onDragStart = (event: DragStartEvent) => {
+    held.current = true;
+    setDragging(event.active.data.current?.index as number | undefined);
+  };
   const onDragEnd = (event: DragEndEvent) => {
-    setDragging(undefined);
+    release();
     const index = event.active.data.current?.index;
     if (event.over?.id === slotId && typeof index === 'number') game.drop(index);
   };
@@ -160,7 +173,7 @@ export function MakeAWordChallengePage({ templates }: { readonly templates: read
 
   return (
     <div data-screen="MakeAWordChallengePage" style={{ position: 'absolute', inset: 0, background: '#BE462C' }}>
-      <DndContext sensors={sensors} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={() => setDragging(undefined)}>
+      <DndContext sensors={sensors} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={release}>
         <div style={{ position: 'absolute', inset: r(isTab ? 30 : 15), display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <div style={{ flex: 1 }}>
