@@ -101,6 +101,8 @@ test('the intro offline shows one dialog with Ok only, and after it the list is 
   await openJourneyList(page);
   await page.locator('[data-testid="journey-card"][data-type="2"]').click();
   await expect(page.getByText(/Here's your next/)).toBeVisible();
+  // The run has fetched its steps' pages before the connection goes.
+  await page.waitForLoadState('networkidle');
   await page.context().setOffline(true);
   await fastForwardUntil(page, introScreen(page));
   const dialog = page.getByRole('alertdialog', { name: 'No Internet connection' });

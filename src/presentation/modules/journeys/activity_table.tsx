@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { Template } from './model/template';
+import { ActivityNotLoaded } from './activity_not_loaded';
 
 /** How an activity's page is built from the non-empty list of templates it plays. */
 export type ActivityOpener = ((templates: readonly Template[]) => ReactNode) & { preload?: () => void };
@@ -11,7 +12,17 @@ export function lazyActivity<P extends object>(
 ): ActivityOpener {
   let loading: Promise<ComponentType<P>> | undefined;
   const start = () => (loading ??= load());
-  const Screen = lazy(() => start().then((component) => ({ default: component })));
+  // A page that cannot be fetched (offline) shows a page with a close instead of breaking the app;
+  // the next opening fetches it again.
+  const Screen = lazy(() =>
+    start().then(
+      (component) => ({ default: component }),
+      () => {
+        loading = undefined;
+        return { default: ActivityNotLoaded as unknown as ComponentType<P> };
+      },
+    ),
+  );
   const open: ActivityOpener = (templates) => (
     <Suspense fallback={null}>
       <Screen {...props(templates)} />
