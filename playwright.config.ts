@@ -11,6 +11,8 @@ function freePort(): string {
 }
 process.env.DEMO_PORT ||= freePort();
 const port = Number(process.env.DEMO_PORT);
+// Each port builds and keeps its results apart: two runs in one tree must not rebuild each other's app.
+const buildDir = `node_modules/.e2e-dist-${port}`;
 
 export default defineConfig({
   testDir: './e2e',
@@ -18,7 +20,7 @@ export default defineConfig({
   workers: 1,
   forbidOnly: !!process.env.CI,
   reporter: process.env.CI ? 'line' : 'list',
-  outputDir: 'test-results',
+  outputDir: `test-results/${port}`,
   timeout: 60_000,
   use: { baseURL: `http://127.0.0.1:${port}`, screenshot: 'only-on-failure' },
   projects: [
@@ -35,7 +37,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx vite build --mode demo && npx tsx demo/server.ts --port ${port}`,
+    command: `npx vite build --mode demo --outDir ${buildDir} --emptyOutDir && npx tsx demo/server.ts --port ${port} --dist ${buildDir}`,
     url: `http://127.0.0.1:${port}/`,
     // A server already on the port is someone else's (or a leftover): fail rather than test it.
     reuseExistingServer: false,
