@@ -1,4 +1,5 @@
 import { Cubit } from '../../../../common/bloc';
+import { assetAudioUrl } from '../../talents/Spellbee/utils/audio_players';
 import { JFlow } from '../jflow';
 import type { ActivityDeps } from './activity_page';
 
@@ -24,6 +25,13 @@ export abstract class ActivityCubit<S> extends Cubit<S> {
     if (this.#finished || !this.deps.scope.alive) return false;
     this.#finished = true;
     return true;
+  }
+
+  /** Starts the page's looping music, an asset sound named relative to "assets/". */
+  protected startMusic(sound: string): void {
+    const music = this.deps.backgroundPlayer;
+    music.setLooping(true);
+    void music.play(assetAudioUrl(sound));
   }
 
   /** "Yes" in the exit confirmation: close the page and tell the journey the child quit. */

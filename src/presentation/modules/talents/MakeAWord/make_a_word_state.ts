@@ -28,9 +28,7 @@ export class MakeAWordGame extends ActivityCubit<MakeAWordState> {
   }
 
   initState(): void {
-    const music = this.deps.backgroundPlayer;
-    void music.play(assetAudioUrl('music/background_music.mp3'));
-    music.setLooping(true);
+    this.startMusic('music/background_music.mp3');
     this.#skipUnplayable();
   }
 

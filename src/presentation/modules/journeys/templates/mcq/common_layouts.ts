@@ -79,9 +79,7 @@ export class CommonLayouts extends ActivityCubit<McqState> {
   /** Score 0 and the looping background music. */
   initState(): void {
     JFlow.score = 0;
-    const music = this.deps.backgroundPlayer;
-    music.setLooping(true);
-    void music.play(assetAudioUrl('mcq/mp3/BG_Music.mp3'));
+    this.startMusic('mcq/mp3/BG_Music.mp3');
   }
 
   /** A tap on option tile k (1 to 4): the first tap of a question answers it, later ones do nothing. */

@@ -40,9 +40,7 @@ export class MtcGame extends ActivityCubit<MtcState> {
 
   /** The music, score 0, and the first puzzle (skipping any that cannot be played). */
   initState(): void {
-    const music = this.deps.backgroundPlayer;
-    void music.play(assetAudioUrl('music/background_music.mp3'));
-    music.setLooping(true);
+    this.startMusic('music/background_music.mp3');
     JFlow.score = 0;
     this.#skipUnplayable();
   }
