@@ -315,7 +315,9 @@ function AnswerArea({ props }: { props: LayoutProps }): ReactNode {
     case 'columnBeside': {
       const column = layout.arrangement === 'columnBeside';
       const spaced = column ? fewerThanFour : onlyTwo;
-      const top = spaced ? H / (column ? (large ? 4 : 5) : large ? 3 : 4) : column ? (large ? 140 : 30) : large ? 170 : 10;
+      // A fourth tile in the column (every option is shown) takes the room of the column's top space.
+      const fourInColumn = column && options.length >= 4;
+      const top = spaced ? H / (column ? (large ? 4 : 5) : large ? 3 : 4) : fourInColumn ? 10 : column ? (large ? 140 : 30) : large ? 170 : 10;
       return (
         <div
           data-testid="mcq-answers"
