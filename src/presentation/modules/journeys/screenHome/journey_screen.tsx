@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { h, sp, useScreenSize } from '../../../../common/screen_util';
-import { useRepository } from '../../../../di/providers';
 import { afterNextFrame } from '../../../../platform/frames';
 import { Mycolor } from '../../../colors';
 import { fontFamilies } from '../../../fonts';
@@ -8,7 +7,7 @@ import { Spinner } from '../../../widgets/spinner';
 import { isTabletSize } from '../../talents/quaselkids/utils/helper_functions';
 import { TapAnimateBtn } from '../../talents/quaselkids/utils/tap_animate';
 import { navigationService } from '../../../../locator';
-import { JourneyDetailsBloc } from '../bloc/journey_details_bloc';
+import { useJourneyDetailsBloc } from '../journey_providers';
 import { JourneyDetailsEvent } from '../bloc/journey_details_event';
 import { NextAdventureApiStatus } from '../bloc/journey_details_state';
 import { AwesomeBravoDialogView, DiamondScoreDialogViewLastStep, JourneyDialogView } from '../dialog/step_dialogs';
@@ -140,7 +139,7 @@ function StepDialog({ state, tablet }: { state: JourneyScreenState; tablet: bool
 
 /** The journey list: the path of adventure cards, the gems, the milestones and the step dialogs of a run. */
 export function JourneyScreen(): ReactNode {
-  const bloc = useRepository(JourneyDetailsBloc);
+  const bloc = useJourneyDetailsBloc();
   const size = useScreenSize();
   const tablet = isTabletSize(size);
   const listRef = useRef<HTMLDivElement>(null);
