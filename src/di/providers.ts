@@ -3,9 +3,6 @@ import { locator } from '../locator';
 import { DioClient } from '../data/api/dio_client';
 import { AuthRepository } from '../data/repositories/auth_repository';
 import { DashBoardRepository } from '../data/repositories/dashboard_repository';
-import { JourneyDetailsBloc } from '../presentation/modules/journeys/bloc/journey_details_bloc';
-import { NetworkRepositoryJourney, NetworkRepositoryJourneyImpl } from '../presentation/modules/journeys/repositories/network_repository_journey';
-import { FetchJourneysUseCase, JourneysDetailsUseCase } from '../presentation/modules/journeys/use_cases/journey_use_cases';
 import { VeloraVideoBloc } from '../presentation/modules/talents/velora/bloc/velora_video_bloc';
 import { ProviderScope, suppliedEntry, type ProviderEntry } from './provider_scope';
 
@@ -23,10 +20,10 @@ export function repositoryProviders(): readonly ProviderEntry[] {
     { key: DashBoardRepository, create: () => new DashBoardRepository() },
     { key: AuthRepository, create: () => new AuthRepository() },
     suppliedEntry('NetworkRepository'),
-    { key: NetworkRepositoryJourney, create: () => new NetworkRepositoryJourneyImpl() },
+    suppliedEntry('NetworkRepositoryJourney'),
     suppliedEntry('FetchQuaselUseCase'),
-    { key: FetchJourneysUseCase, create: (scope) => new FetchJourneysUseCase(scope.read(NetworkRepositoryJourney)) },
-    { key: JourneysDetailsUseCase, create: (scope) => new JourneysDetailsUseCase(scope.read(NetworkRepositoryJourney)) },
+    suppliedEntry('FetchJourneysUseCase'),
+    suppliedEntry('JourneysDetailsUseCase'),
     suppliedEntry('VeloraNetworkRepository'),
     suppliedEntry('FetchVeloraUseCase'),
   ]);
@@ -36,11 +33,7 @@ export function repositoryProviders(): readonly ProviderEntry[] {
 export function blocProviders(): readonly ProviderEntry[] {
   return (blocList ??= [
     suppliedEntry('QuaselSplashBloc', closeHolder),
-    {
-      key: JourneyDetailsBloc,
-      create: (scope) => new JourneyDetailsBloc(scope.read(JourneysDetailsUseCase), scope.read(FetchJourneysUseCase)),
-      dispose: closeHolder,
-    },
+    suppliedEntry('JourneyDetailsBloc', closeHolder),
     suppliedEntry('VeloraSplashBloc', closeHolder),
     { key: VeloraVideoBloc, create: () => new VeloraVideoBloc(), dispose: closeHolder },
     suppliedEntry('HomeBloc', closeHolder),
