@@ -5,6 +5,7 @@ import { readGatewaySettings } from '../../gateway/settings';
 import { demoSettings } from '../demo_settings';
 import { scenarioNames, type ScenarioName } from '../scenarios';
 import { recordLimit } from '../state';
+import { journeyScenarios } from './journeys';
 import { startDemoServer } from '../test_server';
 
 const demo = startDemoServer();
@@ -262,7 +263,7 @@ describe('scenarios', () => {
   ];
 
   it('every named scenario has a check here', () => {
-    expect(new Set([...checks.map(([name]) => name), 'slow'])).toEqual(new Set(scenarioNames));
+    expect(new Set([...checks.map(([name]) => name), 'slow', ...journeyScenarios])).toEqual(new Set(scenarioNames));
   });
 
   it.each(checks)('%s', async (name, check) => {

@@ -133,6 +133,10 @@ export const settings = {
   get journeyMediaBaseUrl(): string {
     return env.VITE_JOURNEY_MEDIA_BASE_URL ?? (isDemo ? `${demoHost('journey-media')}/` : '');
   },
+  /** Base of the journeys (learning-outcome) service; ends with "/". */
+  get journeysBaseUrl(): string {
+    return env.VITE_JOURNEYS_BASE_URL ?? (isDemo ? `${demoHost('journeys')}/` : '');
+  },
   /**
    * The companion gateway (gateway/): it holds what a public bundle must not (partner credentials,
    * signing and scoring keys) and serves only the app's logged-in callers.

@@ -35,6 +35,9 @@ function spellbeeSplashArgs(args: unknown): { appId?: string; productId?: string
 const ReadingBuddySplash = lazy(() =>
   import('../modules/talents/readingbuddy/screens/rb_splash_screen').then((m) => ({ default: m.RBSplashScreen })),
 );
+const journeySplash = lazyScreen(() => import('../modules/journeys/screenSplash/init_journey').then((m) => m.InitJourney));
+const journeyVideo = lazyScreen(() => import('../modules/journeys/screenSplash/journey_video_screen').then((m) => m.JourneyVideoScreen));
+const journeys = lazyScreen(() => import('../modules/journeys/screenHome/journey_screen').then((m) => m.JourneyScreen));
 
 /** The first screen; once it is up, the login that follows it on a first start starts loading. */
 function SplashRoute(): ReactNode {
@@ -84,6 +87,9 @@ function placeholder(screen: string, route: string): RouteBuilder {
 
 /** The app's named screens. */
 export class AppRoute {
+  /** Routes that the browser can open by their address (the journeys have no other way in). */
+  static readonly addressRoutes: ReadonlySet<string> = new Set(['/journeysSplash', '/journeysVideoScreen', '/journeys']);
+
   /** Built anew on every lookup. */
   static get routes(): ReadonlyMap<string, RouteBuilder> {
     return new Map<string, RouteBuilder>([
@@ -95,9 +101,9 @@ export class AppRoute {
       ['/otpScreen', lazyPage(otp)],
       ['/successScreen', lazyPage(success)],
       ['splash_quaselkids', quaselSplash],
-      ['/journeysSplash', placeholder('InitJourney', '/journeysSplash')],
-      ['/journeysVideoScreen', placeholder('JourneyVideoScreen', '/journeysVideoScreen')],
-      ['/journeys', placeholder('JourneyScreen', '/journeys')],
+      ['/journeysSplash', lazyPage(journeySplash)],
+      ['/journeysVideoScreen', lazyPage(journeyVideo)],
+      ['/journeys', lazyPage(journeys)],
       [
         '/spellBeeSplash',
         (args) => (
