@@ -3,6 +3,7 @@ import { locator } from '../locator';
 import { DioClient } from '../data/api/dio_client';
 import { AuthRepository } from '../data/repositories/auth_repository';
 import { DashBoardRepository } from '../data/repositories/dashboard_repository';
+import { HomeBloc } from '../presentation/modules/dashboard/home/bloc/home_bloc';
 import { VeloraVideoBloc } from '../presentation/modules/talents/velora/bloc/velora_video_bloc';
 import { ProviderScope, suppliedEntry, type ProviderEntry } from './provider_scope';
 
@@ -36,7 +37,11 @@ export function blocProviders(): readonly ProviderEntry[] {
     suppliedEntry('JourneyDetailsBloc', closeHolder),
     suppliedEntry('VeloraSplashBloc', closeHolder),
     { key: VeloraVideoBloc, create: () => new VeloraVideoBloc(), dispose: closeHolder },
-    suppliedEntry('HomeBloc', closeHolder),
+    {
+      key: HomeBloc,
+      create: (scope) => new HomeBloc(scope.read(DashBoardRepository), scope.read(AuthRepository)),
+      dispose: closeHolder,
+    },
   ]);
 }
 
