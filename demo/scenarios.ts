@@ -13,6 +13,8 @@ export const scenarioNames = [
   'server_error',
   'malformed',
   'slow',
+  'empty_talents',
+  'talents_error',
 ] as const;
 
 export type ScenarioName = (typeof scenarioNames)[number];
