@@ -4,9 +4,12 @@
 //   npx tsx demo/server.ts --port 4173 [--host 127.0.0.1] [--dist dist]
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { RequestHandler } from 'msw';
+import { createGateway } from '../gateway/server.ts';
+import { readGatewaySettings } from '../gateway/settings.ts';
 import { handlers as demoHandlers } from './handlers/index.ts';
 import { BodyTooLargeError, serveHandlers } from './node_adapter.ts';
 import { scenarioNames } from './scenarios.ts';
@@ -17,12 +20,20 @@ import { serveStatic } from './static_files.ts';
 export interface Mount {
   prefix: string;
   handle(req: IncomingMessage, res: ServerResponse): void | Promise<void>;
+  /** WebSocket upgrade requests under the prefix. */
+  upgrade?(req: IncomingMessage, socket: Duplex, head: Buffer): void | Promise<void>;
 }
 
 export interface DemoServerOptions {
   distDir: string;
   handlers?: RequestHandler[];
-  mounts?: Mount[];
+  /** The mounts, or a function that makes them once the server's own address is known. */
+  mounts?: Mount[] | ((url: string) => Mount[]);
+}
+
+/** The companion gateway in demo mode, its upstreams the demo back end at `url`. */
+export function demoMounts(url: string): Mount[] {
+  return [createGateway(readGatewaySettings({ ...process.env, GATEWAY_DEMO: '1' }, new URL(url).origin))];
 }
 
 const handlerPrefix = '/demo/';
@@ -33,10 +44,15 @@ function pathOf(req: IncomingMessage): string {
   return cut < 0 ? raw : raw.slice(0, cut);
 }
 
+function refuseUpgrade(socket: Duplex): void {
+  socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+}
+
 export function createDemoServer(options: DemoServerOptions): Server {
   const handlers = options.handlers ?? demoHandlers;
-  const mounts = options.mounts ?? [];
-  return createServer((req, res) => {
+  let mounts: Mount[] = Array.isArray(options.mounts) ? options.mounts : [];
+  const mountsFor = typeof options.mounts === 'function' ? options.mounts : undefined;
+  const server = createServer((req, res) => {
     const path = pathOf(req);
     const mount = mounts.find((m) => path.startsWith(m.prefix));
     const work = mount
@@ -55,6 +71,18 @@ export function createDemoServer(options: DemoServerOptions): Server {
       }
     });
   });
+  if (mountsFor) {
+    server.once('listening', () => {
+      const address = server.address() as AddressInfo;
+      mounts = mountsFor(`http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}/`);
+    });
+  }
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const mount = mounts.find((m) => pathOf(req).startsWith(m.prefix));
+    if (!mount?.upgrade) return refuseUpgrade(socket);
+    Promise.resolve(mount.upgrade(req, socket, head)).catch(() => socket.destroy());
+  });
+  return server;
 }
 
 export interface RunningDemoServer {
@@ -109,6 +137,7 @@ async function main(): Promise<void> {
     port,
     host: argument(args, 'host') ?? '127.0.0.1',
     distDir: resolve(argument(args, 'dist') ?? 'dist'),
+    mounts: demoMounts,
   });
   console.log(startBanner(running.url));
   const stop = () => void running.close().then(() => process.exit(0));

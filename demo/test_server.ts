@@ -1,6 +1,9 @@
 // The demo back end inside Vitest: msw's node server over the same handlers as the demo server,
 // reset before every test. Call `startDemoServer()` once at the top of a test file (or describe).
+import { bypass, http, type HttpHandler } from 'msw';
 import { setupServer, type SetupServer } from 'msw/node';
+import { startGatewayServer } from '../gateway/server.ts';
+import { readGatewaySettings } from '../gateway/settings.ts';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { handlers, pairingReply } from './handlers/index.ts';
 import { type ScenarioName } from './scenarios.ts';
@@ -28,14 +31,33 @@ export interface DemoTestServerOptions {
   scenario?: ScenarioName;
 }
 
+let gateway: ReturnType<typeof startGatewayServer> | undefined;
+
+/**
+ * The app's calls to the gateway (on the page's origin) go to a real gateway on a port of its own,
+ * whose calls to the app server and the partners come back to these handlers.
+ */
+const gatewayBridge: HttpHandler = http.all('*/gateway/*', async ({ request }) => {
+  gateway ??= startGatewayServer(readGatewaySettings({ GATEWAY_DEMO: '1', GATEWAY_PORT: '0', GATEWAY_AUTH_CACHE_MS: '0' }, 'http://localhost'));
+  const running = await gateway;
+  const { pathname, search } = new URL(request.url);
+  const target = new URL(`${pathname.slice('/gateway/'.length)}${search}`, running.url);
+  return fetch(bypass(new Request(target, request)));
+});
+
 export function startDemoServer(options: DemoTestServerOptions = {}): DemoTestServer {
-  const server = setupServer(...handlers);
+  const server = setupServer(...handlers, gatewayBridge);
   const reset = (scenario: ScenarioName = options.scenario ?? 'default') => demoState.reset(scenario);
 
   beforeAll(() => server.listen({ onUnhandledRequest: options.onUnhandledRequest ?? 'error' }));
   beforeEach(() => reset());
   afterEach(() => server.resetHandlers());
-  afterAll(() => server.close());
+  afterAll(async () => {
+    server.close();
+    const running = gateway;
+    gateway = undefined;
+    if (running) await (await running).close();
+  });
 
   return {
     server,

@@ -1,27 +1,18 @@
-import axios from 'axios';
 import { debugLog } from '../../common/debug_log';
 import { settings } from '../../common/settings';
 import { jsonBody } from '../../common/values/json_body';
 import { textOf } from '../../common/values/missing_text';
 import { mapText } from '../api/api_exception';
 import type { ApiResponse } from '../api/api_response';
-import { decodeReply } from '../api/dio_client';
 import { NetworkRequester } from '../api/network_requester';
 import { AppStorage } from '../local_storage/app_storage';
 import { AppConfiguration } from '../models/app_configuration';
 import { CheckAuthenticationResponse, KeyConfig, LoginResponse, OtpVerifyResponse, QxvKids, WebToken } from '../models/auth';
 import { Urls } from '../urls';
+import { gatewayPaths, gatewayUrl, postGamesAccount } from './gateway_repository';
 
 /** This app's product id on the server. */
 export const productId = 2;
-
-/** The credential of the games partner's account service; it goes into a header and nowhere else. */
-function basicCredential(): string {
-  const bytes = new TextEncoder().encode(`${settings.gamesPartnerUser}:${settings.gamesPartnerPassword}`);
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return `Basic ${btoa(binary)}`;
-}
 
 /** The account and pairing requests. */
 export class AuthRepository {
@@ -72,23 +63,19 @@ export class AuthRepository {
     return response.error ? undefined : response.data;
   }
 
-  /** The games partner's account for this parent; never throws. */
+  /**
+   * The games partner's account for this parent; never throws. The gateway makes the call, since
+   * it holds the partner's credential, for the parent of the login's token.
+   */
   async getTessaroToken(): Promise<QxvKids | undefined> {
-    const parent = AppStorage.getLoginData()?.parent;
-    const client = axios.create({
-      headers: { Authorization: basicCredential(), 'Content-Type': 'application/json' },
-      responseType: 'text',
-      transformResponse: [decodeReply],
-    });
     const body = jsonBody([
       ['deviceId', settings.gamesPartnerDeviceId],
       ['deviceModelId', settings.gamesPartnerDeviceModelId],
     ]);
     try {
-      const url = `${Urls.getTessaroToken}${textOf(parent)}`;
-      debugLog(`getTessaroToken url  ${url}`);
+      debugLog(`getTessaroToken url  ${gatewayUrl(gatewayPaths.gamesAccount)}`);
       debugLog(`getTessaroToken data  ${mapText(body)}`);
-      const reply = await client.post<unknown>(url, body);
+      const reply = await postGamesAccount(body);
       const account = QxvKids.fromJson(reply.data);
       if (reply.status !== 200) return new QxvKids();
       void AppStorage.setTessaroToken(account);

@@ -13,6 +13,7 @@ import { LoginResponse, OtpVerifyResponse } from '../models/auth';
 import { TalentResponse } from '../models/talent';
 import { AuthRepository } from './auth_repository';
 import { DashBoardRepository } from './dashboard_repository';
+import { signStoryChild } from './gateway_repository';
 import { RewardsRepository } from './rewards_repository';
 
 const demo = startDemoServer();
@@ -117,10 +118,10 @@ describe('AuthRepository', () => {
   });
 
   describe('getTessaroToken', () => {
-    const credential = `Basic ${Buffer.from(`${settings.gamesPartnerUser}:${settings.gamesPartnerPassword}`).toString('base64')}`;
-    const secrets = [settings.gamesPartnerPassword, credential, credential.slice(6)];
+    const credential = `Basic ${Buffer.from('zavi:demo-partner-pass-01').toString('base64')}`;
+    const secrets = ['demo-partner-pass-01', credential, credential.slice(6)];
 
-    it('posts the partner device ids with the Basic credential and stores the account', async () => {
+    it('asks the gateway, which posts the partner device ids with the Basic credential, and stores the account', async () => {
       await logIn();
       const account = await auth.getTessaroToken();
       const request = lastRequest(`/demo/games-partner/api/user/zaviapp/${demo.credentials.parent}`);
@@ -131,7 +132,13 @@ describe('AuthRepository', () => {
       expect(account?.userId).toBe(`tsr-${demo.credentials.parent}`);
       expect(AppStorage.getTessaroToken()?.userId).toBe(`tsr-${demo.credentials.parent}`);
       expect(linesHolding(secrets)).toEqual([]);
-      expect(linesHolding([`/zaviapp/${demo.credentials.parent}`])).toHaveLength(1);
+      expect(linesHolding([`getTessaroToken url  ${settings.gatewayBaseUrl}/v1/games/account`])).toHaveLength(1);
+    });
+
+    it('without a login the gateway refuses and nothing is stored', async () => {
+      await expect(auth.getTessaroToken()).resolves.toBeUndefined();
+      expect(demo.requests('/games-partner/')).toEqual([]);
+      expect(AppStorage.getTessaroToken()).toBeUndefined();
     });
 
     const others: Array<[string, number, unknown, boolean]> = [
@@ -151,10 +158,25 @@ describe('AuthRepository', () => {
       expect(linesHolding(secrets)).toEqual([]);
     });
 
-    it('a transport failure gives nothing', async () => {
+    it('a partner that cannot be reached gives nothing', async () => {
+      await logIn();
       demo.server.use(http.post('*/demo/games-partner/api/user/zaviapp/:parent', () => HttpResponse.error()));
       await expect(auth.getTessaroToken()).resolves.toBeUndefined();
     });
+  });
+});
+
+describe('signStoryChild', () => {
+  it("gives the gateway's signature for a child of this account, and nothing otherwise", async () => {
+    const own = String((demo.login().child_profiles as Array<{ child_id: unknown }>)[0].child_id);
+    expect(await signStoryChild(own)).toBeUndefined();
+    await logIn();
+    expect(childId()).toBe(own);
+    const signature = await signStoryChild(childId());
+    expect(signature).toMatch(/^[0-9a-f]{16}$/);
+    expect(lastRequest(`/checkAuthentication/${String(session.username)}`).headers.authorization).toBe(bearer());
+    expect(await signStoryChild('CH-MAX-0002')).toBeUndefined();
+    expect(linesHolding(['demo-story-key', String(session.access_token)])).toEqual([]);
   });
 });
 
