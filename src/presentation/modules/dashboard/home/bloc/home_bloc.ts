@@ -10,6 +10,7 @@ import { TalentResponse, type Talent } from '../../../../../data/models/talent';
 import type { AuthRepository } from '../../../../../data/repositories/auth_repository';
 import type { DashBoardRepository } from '../../../../../data/repositories/dashboard_repository';
 import { navigationService } from '../../../../../locator';
+import { openBlockingDialog } from '../../notification/blocking_dialogs';
 import { markLockedTalents, sortByPosition } from '../../talent_navigation/locked_talents';
 import {
   HomeAddFavTalents,
@@ -31,6 +32,10 @@ export const gemsPerAward = 3;
 // The dialogs and the launcher load with the dashboard's own chunk, not with the root.
 const dialogs = () => import('../../dialogs/gems_dialogs');
 const launcher = () => import('../../talent_navigation/talents_navigation');
+
+function isBlocked(): boolean {
+  return openBlockingDialog('lock') !== undefined || openBlockingDialog('break') !== undefined;
+}
 
 function withTalents(stored: TalentResponse, talents: Talent[]): TalentResponse {
   return new TalentResponse({ widget: stored.widget, data: talents, parentId: stored.parentId });
@@ -119,9 +124,13 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   async #init(): Promise<void> {
     const today = todayKey();
     if (AppStorage.getShowDalyLogin() === today) return;
+    // The dashboard's entry checks run first; no gems picture goes over a lock or a break, and the
+    // day's gems wait for a dashboard that the child can use.
+    await Promise.resolve();
+    if (isBlocked()) return;
     // The gems are announced only once the server has given them; a failed award tries again on
     // the next dashboard.
-    if (!(await this.awardStars()) || this.isClosed) return;
+    if (!(await this.awardStars()) || this.isClosed || isBlocked()) return;
     await AppStorage.setShowDalyLogin(today);
     void (await dialogs()).showDailyLogin();
   }
