@@ -1,8 +1,8 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { settings } from '../../../../common/settings';
 import { AppStorage } from '../../../../data/local_storage/app_storage';
+import { signStoryChild } from '../../../../data/repositories/gateway_repository';
 
 /** The story partner's check value: the first 16 lower-case hex characters of HMAC-SHA256(key, child id). */
 export function storySignature(key: string, childId: string): string {
@@ -38,7 +38,7 @@ export function storyChild(): StoryChild | undefined {
 
 /**
  * The check value for the child: with the configuration's key when it carries one (an empty key
- * counts), else with the fallback key of the build.
+ * counts), else from the gateway, which holds the fallback key.
  */
 export async function signStory(childId: string): Promise<string | undefined> {
   const key = AppStorage.getAppConfiguration()?.plotweaverSecretKey;
@@ -46,7 +46,7 @@ export async function signStory(childId: string): Promise<string | undefined> {
   return fallbackStorySignature(childId);
 }
 
-// The one place that signs without a key from the configuration.
+// Without a key from the configuration the gateway signs: the fallback key never reaches the app.
 function fallbackStorySignature(childId: string): Promise<string | undefined> {
-  return Promise.resolve(storySignature(settings.storyFallbackKey, childId));
+  return signStoryChild(childId);
 }
