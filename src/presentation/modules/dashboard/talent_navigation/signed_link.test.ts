@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { encodeQueryValue, signedStoryLink, storySignature } from './signed_link';
+import { startDemoServer } from '../../../../../demo/test_server';
+import { AppStorage } from '../../../../data/local_storage/app_storage';
+import { setUpDashboardTest } from '../dashboard_test_support';
+import { encodeQueryValue, signedStoryLink, signStory, storySignature } from './signed_link';
+
+const demo = startDemoServer();
+setUpDashboardTest(demo);
 
 describe('storySignature', () => {
   it('is the first 16 hex characters of HMAC-SHA256', () => {
@@ -31,5 +37,18 @@ describe('signedStoryLink', () => {
     ['=&?#/', '%3D%26%3F%23%2F'],
   ])('encodes %j as %j', (value, encoded) => {
     expect(encodeQueryValue(value)).toBe(encoded);
+  });
+});
+
+describe('the story signature', () => {
+  it.each([
+    ['the configuration\'s key', 'pw-key', 'pw-key'],
+    ['an empty key from the configuration', '', ''],
+    ['the gateway\'s key when the configuration has none', undefined, 'demo-story-key'],
+  ])('is made with %s', async (_, configured, usedKey) => {
+    const configuration = AppStorage.getAppConfiguration()!;
+    configuration.plotweaverSecretKey = configured;
+    await AppStorage.setAppConfiguration(configuration);
+    expect(await signStory('CH-DEMO-0001')).toBe(storySignature(usedKey, 'CH-DEMO-0001'));
   });
 });
