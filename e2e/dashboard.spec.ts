@@ -212,4 +212,14 @@ test.describe('dashboard', () => {
     await selectTab(page, 'Shows');
     await expectTiles(page, ['Velora Tales', 'Quasel Yoga', 'Sing Along', 'RGLX Cartoons', 'Ocean Friends']);
   });
+
+  test('an empty list shows the tab\'s empty text', async ({ page, request }) => {
+    await pairWithDemo(page, request, 'empty_talents');
+    await fastForwardUntil(page, page.getByTestId('daily-login-dialog'));
+    await page.keyboard.press('Escape');
+    await fastForwardUntil(page, visiblePage(page).getByText('Uh-oh! Your list is empty.'));
+    await expect(title(page)).toHaveText('GAMES');
+    await selectTab(page, 'Favorites');
+    await fastForwardUntil(page, visiblePage(page).getByText('Uh-oh! Your favorites list is empty.'));
+  });
 });
