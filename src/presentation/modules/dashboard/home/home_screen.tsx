@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '../../../../common/bloc';
 import { Env, Environment } from '../../../../common/env';
 import { sp, sw, useScreenSize, w } from '../../../../common/screen_util';
@@ -99,6 +99,9 @@ export function HomeScreen({ args }: { args?: unknown }): ReactNode {
   }, [bloc]);
 
   const selectedIndex = state.selectedIndex;
+  // A read from the store ends before the next frame: its loading look would only cost a render
+  // of every tile. A fetch that lasts shows its placeholders.
+  const isLoading = useDeferredValue(state.isLoading === true);
   const openTalent = useCallback(
     (talent: Talent | undefined) => {
       if (!talent) return;
@@ -176,7 +179,7 @@ export function HomeScreen({ args }: { args?: unknown }): ReactNode {
               index={index}
               visible={index === selectedIndex}
               talents={shown.current[index]}
-              isLoading={index === selectedIndex ? state.isLoading === true : false}
+              isLoading={index === selectedIndex ? isLoading : false}
               tablet={tablet}
               height={gridHeight}
               onTap={openTalent}

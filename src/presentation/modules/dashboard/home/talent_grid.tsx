@@ -20,6 +20,26 @@ export interface GridPageProps {
   readonly onTap: (talent: Talent) => void;
 }
 
+interface TileProps {
+  readonly index: number;
+  readonly talent: Talent;
+  readonly isLoading: boolean;
+  readonly onTap: (talent: Talent) => void;
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+// A tile renders again only when its own talent, place or loading look changes.
+const Tile = memo(function Tile({ index, talent, isLoading, onTap, left, top, width, height }: TileProps): ReactNode {
+  return (
+    <div className="home-grid-tile" style={{ left, top, width, height }}>
+      <GameCard talent={isLoading ? null : talent} index={index} onTap={() => onTap(talent)} />
+    </div>
+  );
+});
+
 function TileGrid({ talents, isLoading, tablet, height, onTap }: Omit<GridPageProps, 'index' | 'visible'>): ReactNode {
   const layout = useMemo(() => layoutTiles(talents.length, tablet), [talents.length, tablet]);
   const cell = Math.max(0, height - h(4)) / crossAxisCells;
@@ -34,13 +54,17 @@ function TileGrid({ talents, isLoading, tablet, height, onTap }: Omit<GridPagePr
         {layout.tiles.map((tile, i) => {
           const talent = talents[i];
           return (
-            <div
+            <Tile
               key={i}
-              className="home-grid-tile"
-              style={{ left: inset + tile.main0 * cell, top: tile.cross0 * cell, width: tile.main * cell, height: tile.cross * cell }}
-            >
-              <GameCard talent={isLoading ? null : talent} index={i} onTap={() => onTap(talent)} />
-            </div>
+              index={i}
+              talent={talent}
+              isLoading={isLoading}
+              onTap={onTap}
+              left={inset + tile.main0 * cell}
+              top={tile.cross0 * cell}
+              width={tile.main * cell}
+              height={tile.cross * cell}
+            />
           );
         })}
       </div>
@@ -71,7 +95,7 @@ export const GridPage = memo(function GridPage({ index, visible, talents, isLoad
     );
   }
   return (
-    <div className="home-grid-page" data-testid={`home-page-${index}`} aria-hidden={!visible} inert={!visible}>
+    <div className="home-grid-page" data-testid={`home-page-${index}`} aria-hidden={!visible}>
       {content}
     </div>
   );

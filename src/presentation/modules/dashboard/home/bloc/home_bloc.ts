@@ -101,7 +101,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   async #setIndex(event: HomeSetIndex, emit: Emitter<HomeState>): Promise<void> {
     const entry = event.navigationRailModel;
-    await SegmentUtils.trackEvents('Page Viewed', {
+    // Sent, not waited for: a slow delivery must not hold the tab the child just chose.
+    void SegmentUtils.trackEvents('Page Viewed', {
       property: { contentName: entry.name, 'Previous Page': 'Home Page', previousNavigationClicked: 'dashboard' },
     });
     emit(this.state.copyWith({ isLoading: true }));
