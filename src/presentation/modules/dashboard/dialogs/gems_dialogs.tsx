@@ -64,6 +64,23 @@ function CloseButton({ onPress }: { onPress: Close }): ReactNode {
   );
 }
 
+/** The clipped panel of the two favourites dialogs: a picture beside or above its texts, and a close button. */
+function FavouritesPanel({ testId, tablet, picture, children, close }: { testId: string; tablet: boolean; picture: ReactNode; children: ReactNode; close: Close }): ReactNode {
+  return (
+    <div className="gems-dialog" data-testid={testId} style={{ margin: `0 ${tablet ? 50 : 20}px`, maxWidth: sw(0.9) }}>
+      <MyCustomClipper className="gems-dialog-panel">
+        <div style={{ display: 'flex', flexDirection: tablet ? 'column' : 'row', alignItems: 'center', gap: 16 }}>
+          {picture}
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: tablet ? 'center' : 'flex-start', textAlign: tablet ? 'center' : 'start', gap: 12 }}>
+            {children}
+          </div>
+        </div>
+      </MyCustomClipper>
+      <CloseButton onPress={close} />
+    </div>
+  );
+}
+
 function DailyLogin({ dalyLogin, close }: { dalyLogin: boolean; close: Close }): ReactNode {
   const size = useScreenSize();
   const tablet = UiUtils.isTablet(size);
@@ -118,24 +135,16 @@ function LovedTalent({ talent, close }: { talent: Talent; close: Close }): React
   };
 
   return (
-    <div className="gems-dialog" data-testid="loved-talent-dialog" style={{ margin: `0 ${tablet ? 50 : 20}px`, maxWidth: sw(0.9) }}>
-      <MyCustomClipper className="gems-dialog-panel">
-        <div style={{ display: 'flex', flexDirection: tablet ? 'column' : 'row', alignItems: 'center', gap: 16 }}>
-          <TalentTile talent={talent} big={tablet} tablet={tablet} />
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: tablet ? 'center' : 'flex-start', textAlign: tablet ? 'center' : 'start', gap: 10 }}>
-            <h2 style={{ ...(tablet ? Styles.tsDefaultExtraBold32 : Styles.tsDefaultExtraBold24), fontWeight: 900, margin: 0, whiteSpace: 'pre-line' }}>
-              {tablet ? lovedTalentTitle : 'Loved talent?\nAdd to Favorites'}
-            </h2>
-            <p style={{ ...(tablet ? Styles.tsDefaultRegular18 : Styles.tsDefaultRegular14), margin: 0 }}>{lovedTalentBody}</p>
-            <button type="button" className="gems-dialog-button" onClick={press}>
-              <img src={favourited ? 'assets/images/star_fav.png' : 'assets/images/star_white_fav.png'} alt="" style={{ width: 20, height: 20 }} />
-              {favourited ? 'Favorited' : 'Favorite'}
-            </button>
-          </div>
-        </div>
-      </MyCustomClipper>
-      <CloseButton onPress={close} />
-    </div>
+    <FavouritesPanel testId="loved-talent-dialog" tablet={tablet} picture={<TalentTile talent={talent} big={tablet} tablet={tablet} />} close={close}>
+      <h2 style={{ ...(tablet ? Styles.tsDefaultExtraBold32 : Styles.tsDefaultExtraBold24), fontWeight: 900, margin: 0, whiteSpace: 'pre-line' }}>
+        {tablet ? lovedTalentTitle : 'Loved talent?\nAdd to Favorites'}
+      </h2>
+      <p style={{ ...(tablet ? Styles.tsDefaultRegular18 : Styles.tsDefaultRegular14), margin: 0 }}>{lovedTalentBody}</p>
+      <button type="button" className="gems-dialog-button" onClick={press}>
+        <img src={favourited ? 'assets/images/star_fav.png' : 'assets/images/star_white_fav.png'} alt="" style={{ width: 20, height: 20 }} />
+        {favourited ? 'Favorited' : 'Favorite'}
+      </button>
+    </FavouritesPanel>
   );
 }
 
@@ -170,20 +179,12 @@ function FavouritesPrompt({ talent, close }: { talent: Talent; close: Close }): 
     </PopUpCustomPainter>
   );
   return (
-    <div className="gems-dialog" data-testid="favourites-dialog" style={{ margin: `0 ${tablet ? 50 : 20}px`, maxWidth: sw(0.9) }}>
-      <MyCustomClipper className="gems-dialog-panel">
-        <div style={{ display: 'flex', flexDirection: tablet ? 'column' : 'row', alignItems: 'center', gap: 16 }}>
-          {picture}
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: tablet ? 'center' : 'flex-start', textAlign: tablet ? 'center' : 'start', gap: 12 }}>
-            <p style={{ ...(tablet ? Styles.tsDefaultBold24 : Styles.tsDefaultBold18), fontWeight: 900, margin: 0 }}>{favouritesPromptText(talent)}</p>
-            <button type="button" className="gems-dialog-button" onClick={press}>
-              Add To Favorites
-            </button>
-          </div>
-        </div>
-      </MyCustomClipper>
-      <CloseButton onPress={close} />
-    </div>
+    <FavouritesPanel testId="favourites-dialog" tablet={tablet} picture={picture} close={close}>
+      <p style={{ ...(tablet ? Styles.tsDefaultBold24 : Styles.tsDefaultBold18), fontWeight: 900, margin: 0 }}>{favouritesPromptText(talent)}</p>
+      <button type="button" className="gems-dialog-button" onClick={press}>
+        Add To Favorites
+      </button>
+    </FavouritesPanel>
   );
 }
 
