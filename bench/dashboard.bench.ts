@@ -53,7 +53,7 @@ async function pair(page: Page, baseUrl: string): Promise<void> {
   await page.locator('.navigator-page[data-route="dashboard"]').waitFor({ timeout: 20_000 });
   await page.getByTestId('daily-login-dialog').waitFor({ timeout: 20_000 });
   await page.keyboard.press('Escape');
-  await page.locator(`.home-grid-page[aria-hidden="false"] .game-card`).nth(talentCount - 1).waitFor({ state: 'attached', timeout: 20_000 });
+  await page.locator('.home-grid-page[aria-hidden="false"] [data-tile-names^="Game 1|"]').waitFor({ state: 'attached', timeout: 20_000 });
 }
 
 /** Milliseconds from the tap on a rail entry until the tab's tiles are drawn. */
@@ -64,8 +64,8 @@ function switchTab(page: Page, index: number, tiles: number): Promise<number> {
         const screen = document.querySelector<HTMLElement>('[data-testid="home-screen"]')!;
         const done = () =>
           screen.dataset.selectedIndex === String(index) &&
-          document.querySelector(`[data-testid="home-page-${index}"] [data-tile-names]`) !== null &&
-          document.querySelectorAll(`[data-testid="home-page-${index}"] .game-card`).length === tiles;
+          (document.querySelector<HTMLElement>(`[data-testid="home-page-${index}"] [data-tile-names]`)?.dataset.tileNames?.split('|').length ?? 0) === tiles &&
+          document.querySelectorAll(`[data-testid="home-page-${index}"] .game-card`).length > 0;
         const started = performance.now();
         const observer = new MutationObserver(() => {
           if (!done()) return;

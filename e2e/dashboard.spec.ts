@@ -87,7 +87,8 @@ test.describe('dashboard', () => {
     const stars = await recordedRequests(request, '/update_stars/');
     expect(stars.map((r) => r.body)).toEqual([{ profile_id: 'CH-DEMO-0001', stars: 3 }]);
     expect(await trackedSoon(page, request, 'Gems Added')).toEqual([expect.objectContaining({ source: 'Talents', 'Gems Added': 3 })]);
-    await page.screenshot({ path: test.info().outputPath('dashboard.png') });
+    await page.clock.runFor(2_500);
+    await page.screenshot({ path: test.info().outputPath('dashboard.png'), animations: 'disabled' });
     await test.info().attach('dashboard', { path: test.info().outputPath('dashboard.png'), contentType: 'image/png' });
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { crossAxisCells, layoutTiles, tileSize } from './staggered_layout';
+import { crossAxisCells, drawnRange, layoutTiles, tilesInRange, tileSize } from './staggered_layout';
 
 const sizes = (tablet: boolean, count: number) => Array.from({ length: count }, (_, i) => {
   const { cross, main } = tileSize(i, tablet);
@@ -70,5 +70,27 @@ describe('layoutTiles', () => {
 
   it('no tiles take no room', () => {
     expect(layoutTiles(0, true)).toEqual({ tiles: [], extent: 0 });
+  });
+});
+
+describe('drawn tiles', () => {
+  it('a scrolled grid draws the tiles near its view only, and moves on in half-view steps', () => {
+    const layout = layoutTiles(200, true);
+    const cell = 100;
+    expect(drawnRange(0, 1000)).toEqual({ from: -1000, to: 2000 });
+    expect(drawnRange(499, 1000)).toEqual({ from: -1000, to: 2000 });
+    expect(drawnRange(500, 1000)).toEqual({ from: -500, to: 2500 });
+    const near = tilesInRange(layout, cell, 10, -1000, 2000);
+    expect(near[0]).toBe(0);
+    expect(near.length).toBeLessThan(60);
+    for (const i of near) {
+      const t = layout.tiles[i];
+      expect(10 + t.main0 * cell).toBeLessThanOrEqual(2000);
+    }
+    // Every tile that reaches into the range is drawn, none outside it.
+    const far = tilesInRange(layout, cell, 10, 5000, 8000);
+    const expected = layout.tiles.flatMap((t, i) => (10 + t.main0 * cell <= 8000 && 10 + (t.main0 + t.main) * cell >= 5000 ? [i] : []));
+    expect(far).toEqual(expected);
+    expect(far).not.toContain(0);
   });
 });

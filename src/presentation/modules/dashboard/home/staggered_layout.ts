@@ -60,3 +60,26 @@ export function layoutTiles(count: number, tablet: boolean): StaggeredLayout {
   }
   return { tiles, extent: Math.max(0, ...offsets) };
 }
+
+/**
+ * The indices of the tiles that reach into [from, to] along the scrolling direction, with the
+ * offsets in pixels of a grid whose cells are `cell` wide after a leading inset.
+ */
+export function tilesInRange(layout: StaggeredLayout, cell: number, inset: number, from: number, to: number): number[] {
+  const shown: number[] = [];
+  layout.tiles.forEach((tile, i) => {
+    const start = inset + tile.main0 * cell;
+    if (start <= to && start + tile.main * cell >= from) shown.push(i);
+  });
+  return shown;
+}
+
+/**
+ * What a scrolled grid keeps drawn: a view's width behind and two ahead, moved on in steps of
+ * half a view so a scroll redraws the grid only now and then.
+ */
+export function drawnRange(scrollOffset: number, viewExtent: number): { from: number; to: number } {
+  const step = Math.max(1, viewExtent / 2);
+  const at = Math.floor(Math.max(0, scrollOffset) / step) * step;
+  return { from: at - viewExtent, to: at + viewExtent * 2 };
+}

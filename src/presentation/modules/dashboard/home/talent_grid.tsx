@@ -1,9 +1,9 @@
-import { memo, useMemo, type ReactNode } from 'react';
-import { h, sp, w } from '../../../../common/screen_util';
+import { memo, useMemo, useState, type ReactNode } from 'react';
+import { h, sp, useScreenSize, w } from '../../../../common/screen_util';
 import type { Talent } from '../../../../data/models/talent';
 import { GameCard } from '../../../widgets/game_card';
 import { Spinner } from '../../../widgets/spinner';
-import { crossAxisCells, layoutTiles } from './staggered_layout';
+import { crossAxisCells, drawnRange, layoutTiles, tilesInRange } from './staggered_layout';
 
 export const emptyFavouritesText = 'Uh-oh! Your favorites list is empty.';
 export const emptyListText = 'Uh-oh! Your list is empty.';
@@ -41,23 +41,35 @@ const Tile = memo(function Tile({ index, talent, isLoading, onTap, left, top, wi
 });
 
 function TileGrid({ talents, isLoading, tablet, height, onTap }: Omit<GridPageProps, 'index' | 'visible'>): ReactNode {
+  const view = useScreenSize().width;
   const layout = useMemo(() => layoutTiles(talents.length, tablet), [talents.length, tablet]);
   const cell = Math.max(0, height - h(4)) / crossAxisCells;
   const inset = w(5);
+  // Only the tiles near the view are drawn; the grid keeps its full length for the scroll.
+  const [range, setRange] = useState(() => drawnRange(0, view));
+  const drawn = tilesInRange(layout, cell, inset, range.from, range.to);
   return (
-    <div className="home-grid-scroll" data-testid="home-grid-scroll">
+    <div
+      className="home-grid-scroll"
+      data-testid="home-grid-scroll"
+      onScroll={(event) => {
+        const next = drawnRange(event.currentTarget.scrollLeft, view);
+        if (next.from !== range.from || next.to !== range.to) setRange(next);
+      }}
+    >
       <div
         className="home-grid"
         data-testid="home-grid"
         data-tile-names={isLoading ? undefined : talents.map((t) => t.name).join('|')}
-        style={{ width: inset + layout.extent * cell + w(50) }}>
-        {layout.tiles.map((tile, i) => {
-          const talent = talents[i];
+        style={{ width: inset + layout.extent * cell + w(50) }}
+      >
+        {drawn.map((i) => {
+          const tile = layout.tiles[i];
           return (
             <Tile
               key={i}
               index={i}
-              talent={talent}
+              talent={talents[i]}
               isLoading={isLoading}
               onTap={onTap}
               left={inset + tile.main0 * cell}
