@@ -3,7 +3,6 @@ import { locator } from '../locator';
 import { DioClient } from '../data/api/dio_client';
 import { AuthRepository } from '../data/repositories/auth_repository';
 import { DashBoardRepository } from '../data/repositories/dashboard_repository';
-import { HomeBloc } from '../presentation/modules/dashboard/home/bloc/home_bloc';
 import { VeloraVideoBloc } from '../presentation/modules/talents/velora/bloc/velora_video_bloc';
 import { ProviderScope, suppliedEntry, type ProviderEntry } from './provider_scope';
 
@@ -37,11 +36,8 @@ export function blocProviders(): readonly ProviderEntry[] {
     suppliedEntry('JourneyDetailsBloc', closeHolder),
     suppliedEntry('VeloraSplashBloc', closeHolder),
     { key: VeloraVideoBloc, create: () => new VeloraVideoBloc(), dispose: closeHolder },
-    {
-      key: HomeBloc,
-      create: (scope) => new HomeBloc(scope.read(DashBoardRepository), scope.read(AuthRepository)),
-      dispose: closeHolder,
-    },
+    // The dashboard's module supplies it (home_bloc.ts), so the first screen does not carry it.
+    suppliedEntry('HomeBloc', closeHolder),
   ]);
 }
 

@@ -7,12 +7,11 @@ import type { DialogRoute } from '../../../../common/utils/navigation_service/ro
 import { SegmentUtils } from '../../../../common/utils/segment/segment_utils';
 import { UiUtils } from '../../../../common/utils/ui/ui_utils';
 import type { Talent } from '../../../../data/models/talent';
-import { readAppBloc } from '../../../../di/providers';
 import { AppSvg } from '../../../widgets/app_svg';
 import { CachedImage } from '../../../widgets/cached_image';
 import { MyCustomClipper, PopUpCustomPainter } from '../../../widgets/custom_clippers';
 import { ShadowButton } from '../../../widgets/shadow_button';
-import { HomeBloc } from '../home/bloc/home_bloc';
+import { appHomeBloc } from '../home/bloc/home_bloc';
 import { HomeEvent } from '../home/bloc/home_event';
 import './gems_dialogs.css';
 
@@ -151,7 +150,7 @@ function LovedTalent({ talent, close }: { talent: Talent; close: Close }): React
 /** The loved-talent dialog's action: the event, the favourite and a second award, then the dialog closes. */
 export function addToFav(close: Close, talent: Talent): void {
   sendMarkedFavourite(talent);
-  const bloc = readAppBloc(HomeBloc);
+  const bloc = appHomeBloc();
   void bloc.add(HomeEvent.addFavTalents({ talent }));
   void bloc.add(HomeEvent.updateStar());
   close();
@@ -170,7 +169,7 @@ function FavouritesPrompt({ talent, close }: { talent: Talent; close: Close }): 
     if (acted.current) return;
     acted.current = true;
     sendMarkedFavourite(talent);
-    void readAppBloc(HomeBloc).add(HomeEvent.addFavTalents({ talent }));
+    void appHomeBloc().add(HomeEvent.addFavTalents({ talent }));
     close();
   };
   const picture = (

@@ -4,9 +4,8 @@ import { UiUtils } from '../../../../common/utils/ui/ui_utils';
 import { Stopwatch } from '../../../../common/values/stopwatch';
 import { AppStorage } from '../../../../data/local_storage/app_storage';
 import type { Talent } from '../../../../data/models/talent';
-import { readAppBloc } from '../../../../di/providers';
 import { lovedTalentAddToFavouritesDialog, showDailyLogin, showFavouritesDialog } from '../dialogs/gems_dialogs';
-import { HomeBloc } from '../home/bloc/home_bloc';
+import { appHomeBloc } from '../home/bloc/home_bloc';
 import { favouritesTabId } from '../home/bloc/navigation_rail';
 import { showScreenTimerDialog } from '../notification/screen_timer_dialog';
 import { afterCloseStep } from './after_close';
@@ -47,7 +46,7 @@ async function afterClose(talent: Talent, elapsedMs: number, today: string): Pro
     return;
   }
   // The day is marked and the gems announced only once the server has given them.
-  if (!(await readAppBloc(HomeBloc).awardStars())) return;
+  if (!(await appHomeBloc().awardStars())) return;
   await AppStorage.setTodayTime(today);
   if (step === 'lovedTalent') lovedTalentAddToFavouritesDialog(talent);
   else void showDailyLogin({ dalyLogin: false });

@@ -7,8 +7,10 @@ import { todayKey } from '../../../../../common/utils/timer_service/screen_time_
 import { AppStorage } from '../../../../../data/local_storage/app_storage';
 import { DeepLinkModel } from '../../../../../data/models/deep_link_model';
 import { TalentResponse, type Talent } from '../../../../../data/models/talent';
-import type { AuthRepository } from '../../../../../data/repositories/auth_repository';
-import type { DashBoardRepository } from '../../../../../data/repositories/dashboard_repository';
+import { AuthRepository } from '../../../../../data/repositories/auth_repository';
+import { DashBoardRepository } from '../../../../../data/repositories/dashboard_repository';
+import { supplyFactory } from '../../../../../di/provider_scope';
+import { readAppBloc } from '../../../../../di/providers';
 import { navigationService } from '../../../../../locator';
 import { openBlockingDialog } from '../../notification/blocking_dialogs';
 import { markLockedTalents, sortByPosition } from '../../talent_navigation/locked_talents';
@@ -28,6 +30,7 @@ import { navigationRail } from './navigation_rail';
 /** How long the rail plays a tab's animation before it shows the static icon again. */
 export const railAnimationMs = 2000;
 export const gemsPerAward = 3;
+export const appHomeBlocKey = 'HomeBloc';
 
 // The dialogs and the launcher load with the dashboard's own chunk, not with the root.
 const dialogs = () => import('../../dialogs/gems_dialogs');
@@ -174,4 +177,12 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.#timers.clear();
     await super.close();
   }
+}
+
+// The root provides one app-wide instance, created at its first lookup; this module brings its factory.
+supplyFactory(appHomeBlocKey, (scope) => new HomeBloc(scope.read(DashBoardRepository), scope.read(AuthRepository)));
+
+/** The app-wide instance that the dialogs, the launcher and the other screens send gems and favourites to. */
+export function appHomeBloc(): HomeBloc {
+  return readAppBloc<HomeBloc>(appHomeBlocKey);
 }
