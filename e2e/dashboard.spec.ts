@@ -108,7 +108,8 @@ test.describe('dashboard', () => {
       await expect(dashboard(page).getByTestId('home-screen')).toHaveCSS('background-color', colour);
     }
     const viewed = (await trackedSoon(page, request, 'Page Viewed', 7)).map((p) => p.contentName);
-    expect(viewed.slice(-5)).toEqual(tabs.map(([name]) => name));
+    // Two views of GAMES at the start, then one per tap; the sends are not held for each other.
+    expect([...viewed].sort()).toEqual(['GAMES', 'GAMES', ...tabs.map(([name]) => name)].sort());
   });
 
   test('a locked talent shows its lock and opens "App is Locked"', async ({ page, request }) => {
