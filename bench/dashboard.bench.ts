@@ -123,6 +123,8 @@ export async function run(): Promise<Record<string, string | number>> {
     await pair(page, baseUrl);
     // The bench runs under tsx, whose output names functions through a helper the page lacks.
     await page.evaluate('window.__name = (f) => f');
+    // A tablet has no hovering pointer: the mouse of the pairing steps is moved off the grid.
+    await page.mouse.move(2, 798);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
