@@ -90,11 +90,14 @@ function scrollFrames(page: Page): Promise<number[]> {
         let frameStart = 0;
         channel.port1.onmessage = () => costs.push(performance.now() - frameStart);
         const end = scroller.scrollWidth - scroller.clientWidth;
+        // The offset is kept here: reading it back after each write would force a layout per frame.
+        let offset = scroller.scrollLeft;
         const step = () => {
           frameStart = performance.now();
-          scroller.scrollLeft = Math.min(end, scroller.scrollLeft + 40);
+          offset = Math.min(end, offset + 40);
+          scroller.scrollLeft = offset;
           channel.port2.postMessage(0);
-          if (scroller.scrollLeft < end && costs.length < 600) requestAnimationFrame(step);
+          if (offset < end && costs.length < 600) requestAnimationFrame(step);
           else setTimeout(() => resolve(costs), 50);
         };
         requestAnimationFrame(step);
