@@ -12,7 +12,9 @@ import { DashBoardRepository } from '../../../../../data/repositories/dashboard_
 import { supplyFactory } from '../../../../../di/provider_scope';
 import { readAppBloc } from '../../../../../di/providers';
 import { navigationService } from '../../../../../locator';
+import { showDailyLogin } from '../../dialogs/gems_dialogs';
 import { openBlockingDialog } from '../../notification/blocking_dialogs';
+import { talentsNavigation } from '../../talent_navigation/talents_navigation';
 import { markLockedTalents, sortByPosition } from '../../talent_navigation/locked_talents';
 import {
   HomeAddFavTalents,
@@ -32,9 +34,6 @@ export const railAnimationMs = 2000;
 export const gemsPerAward = 3;
 export const appHomeBlocKey = 'HomeBloc';
 
-// The dialogs and the launcher load with the dashboard's own chunk, not with the root.
-const dialogs = () => import('../../dialogs/gems_dialogs');
-const launcher = () => import('../../talent_navigation/talents_navigation');
 
 function isBlocked(): boolean {
   return openBlockingDialog('lock') !== undefined || openBlockingDialog('break') !== undefined;
@@ -136,7 +135,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     // the next dashboard.
     if (!(await this.awardStars()) || this.isClosed || isBlocked()) return;
     await AppStorage.setShowDalyLogin(today);
-    void (await dialogs()).showDailyLogin();
+    void showDailyLogin();
   }
 
   async #addFavTalents(event: HomeAddFavTalents, emit: Emitter<HomeState>): Promise<void> {
@@ -155,7 +154,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       const talent = stored.data.find((t) => t.id === model.appId);
       if (talent) {
         debugLog(`deep link opens talent ${model.appId}`);
-        void launcher().then(({ talentsNavigation }) => talentsNavigation(talent));
+        void talentsNavigation(talent);
         return;
       }
     }
