@@ -224,4 +224,32 @@ test.describe('dashboard', () => {
     await selectTab(page, 'Favorites');
     await fastForwardUntil(page, visiblePage(page).getByText('Uh-oh! Your favorites list is empty.'));
   });
+
+  test('the header buttons open their pages, share the tap guard with the tiles, and gems needs the network', async ({ page, request, context }) => {
+    await openDashboard(page, request);
+    await expect(dashboard(page).getByRole('button', { name: 'Refresh' })).toHaveCount(0);
+    await dashboard(page).getByRole('button', { name: 'Settings' }).click();
+    await fastForwardUntil(page, pageOf(page, '/setting'));
+    await page.keyboard.press('Escape');
+    await expect(pageOf(page, '/setting')).toHaveCount(0);
+
+    // Within 2 seconds of the accepted tap: neither a button nor a tile acts.
+    await dashboard(page).getByRole('button', { name: 'Search' }).click();
+    await openTile(page, 'Block Builder');
+    await page.clock.runFor(500);
+    await expect(pageOf(page, '/search')).toHaveCount(0);
+    await expect(webView(page)).toHaveCount(0);
+
+    await page.clock.runFor(2_000);
+    await dashboard(page).getByRole('button', { name: 'Search' }).click();
+    await fastForwardUntil(page, pageOf(page, '/search'));
+    await page.keyboard.press('Escape');
+
+    await page.clock.runFor(2_500);
+    await context.setOffline(true);
+    await dashboard(page).getByRole('button', { name: 'Gems' }).click();
+    await fastForwardUntil(page, page.getByText('No internet connection'));
+    await expect(pageOf(page, '/GAMIFICATION')).toHaveCount(0);
+    await context.setOffline(false);
+  });
 });
