@@ -29,6 +29,8 @@ export const scenarioNames = [
   'journey_mcq_kinds',
   'journey_mtc_only',
   'journey_make_a_word_only',
+  'empty_talents',
+  'talents_error',
 ] as const;
 
 export type ScenarioName = (typeof scenarioNames)[number];

@@ -9,6 +9,7 @@ import { partnerHandlers } from './partner.ts';
 import { partnerContentHandlers } from './partner_content.ts';
 import { speechHandlers } from './speech.ts';
 import { spellbeeHandlers } from './spellbee.ts';
+import { partnerPageHandlers } from '../partner_pages/pages.ts';
 
 export const handlers = [
   ...controlHandlers,
@@ -21,6 +22,7 @@ export const handlers = [
   ...activityMediaHandlers,
   ...mediaHandlers,
   ...speechHandlers,
+  ...partnerPageHandlers,
 ];
 
 export { configurationFor, pairingReply } from './app_server.ts';

@@ -27,6 +27,10 @@ export function demoHost(service: string): string {
   return `${origin()}/demo/${service}`;
 }
 
+function demoHostName(): string {
+  return typeof window !== 'undefined' && window.location?.hostname ? window.location.hostname : 'localhost';
+}
+
 function host(name: string, service: string): string {
   const value = env[`VITE_${name}`];
   if (value) return value.replace(/\/$/, '');
@@ -163,6 +167,22 @@ export const settings = {
   /** The spelling round's question clip for its fallback word "he": a complete address. */
   get fallbackQuestionClipUrl(): string {
     return env.VITE_FALLBACK_QUESTION_CLIP_URL ?? (isDemo ? `${demoHost('media')}/spellbee/words/he.mp3` : '');
+  },
+  /** The games partner's game host, whose pages get the signed cookies. */
+  get gamesPartnerGameHost(): string {
+    return value('GAMES_PARTNER_GAME_HOST', demoHostName());
+  },
+  /** The parent domain of the game host, where the partner's account cookies go. */
+  get gamesPartnerCookieDomain(): string {
+    return value('GAMES_PARTNER_COOKIE_DOMAIN', demoHostName());
+  },
+  /** Pages of the public video-sharing site that the web view refuses to open (scheme, host and "/"). */
+  get refusedVideoSitePrefix(): string {
+    return env.VITE_REFUSED_VIDEO_PREFIX ?? 'https://www.youtube.com/';
+  },
+  /** The game page the web view opens when it is given no address. */
+  get defaultGamePageUrl(): string {
+    return value('DEFAULT_GAME_PAGE', `${demoHost('partner')}/game/default/`);
   },
   /** Video played by the push video dialog when the message names none. */
   get fallbackVideoUrl(): string {

@@ -1,9 +1,8 @@
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { PageRoute, type Route, type RouteSettings } from '../../common/utils/navigation_service/route';
 import { DefaultView } from './default_view';
 import { firstFrame } from '../../platform/first_frame';
 import { PlaceholderPage } from './placeholder_page';
-import { DashboardPlaceholder } from './dashboard_placeholder';
 import { SplashScreen } from '../modules/splash';
 
 // Every screen after the first is its own chunk, so the first screen loads only what it shows.
@@ -44,13 +43,32 @@ function SplashRoute(): ReactNode {
   useEffect(() => {
     let shown = true;
     void firstFrame().then(() => {
-      if (shown) login.preload();
+      if (!shown) return;
+      login.preload();
+      void loadDashboard();
     });
     return () => {
       shown = false;
     };
   }, []);
   return <SplashScreen />;
+}
+
+// The dashboard takes its route's arguments (a DeepLinkModel or none). Its chunk is fetched after
+// the splash's first frame; once there, a dashboard shows in the turn it is pushed, with no
+// suspended frame (whose reveal would wait on a timer).
+type DashboardScreen = ComponentType<{ args?: unknown }>;
+let dashboardScreen: DashboardScreen | undefined;
+let dashboardLoading: Promise<DashboardScreen> | undefined;
+const loadDashboard = () =>
+  (dashboardLoading ??= import('../modules/dashboard/home/home_screen').then((m) => (dashboardScreen = m.HomeScreen)));
+
+function DashboardRoute({ args }: { args: unknown }): ReactNode {
+  const [Screen, setScreen] = useState(() => dashboardScreen);
+  useEffect(() => {
+    if (!Screen) void loadDashboard().then((loaded) => setScreen(() => loaded));
+  }, [Screen]);
+  return Screen ? <Screen args={args} /> : null;
 }
 
 function lazyPage(screen: { Screen: ComponentType }): RouteBuilder {
@@ -93,7 +111,7 @@ export class AppRoute {
   /** Built anew on every lookup. */
   static get routes(): ReadonlyMap<string, RouteBuilder> {
     return new Map<string, RouteBuilder>([
-      ['dashboard', (args) => <DashboardPlaceholder args={args} />],
+      ['dashboard', (args) => <DashboardRoute args={args} />],
       ['/setting', placeholder('MenuScreen', '/setting')],
       ['/search', placeholder('SearchScreen', '/search')],
       ['/', () => <SplashRoute />],
