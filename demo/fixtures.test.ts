@@ -70,7 +70,7 @@ function replies(token: string, username: string): [string, () => Promise<unknow
   ];
 }
 
-const readable = scenarioNames.filter((s): s is ScenarioName => !['server_error', 'malformed', 'slow', 'refresh_401'].includes(s));
+const readable = scenarioNames.filter((s): s is ScenarioName => !['server_error', 'malformed', 'slow', 'refresh_401', 'talents_error'].includes(s));
 
 describe.each(readable)('in the %s scenario', (scenario) => {
   it('every reply reads with the app models', async () => {

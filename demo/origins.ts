@@ -20,7 +20,7 @@ export function currentPartnerOrigin(): string | undefined {
 }
 
 /** Paths served on the partner origin: what a partner's site or a CDN serves in production. */
-export const partnerPathPattern = /^\/(partner\/|demo\/(media|games|stories|probe)\/)/;
+export const partnerPathPattern = /^\/(partner\/|demo\/(media|games|stories|probe|partner)\/)/;
 
 /** Paths of media, sent with the CORS header a CDN sends. */
 export const corsMediaPattern = /^\/demo\/media\//;

@@ -20,6 +20,17 @@ export const scenarioNames = [
   'partner_error',
   'partner_no_age_group',
   'partner_wrong_type',
+  'journey_batch_fails_once',
+  'journey_empty_batch',
+  'journey_batch_of_two',
+  'journey_slow',
+  'journey_spelling_only',
+  'journey_short_tutorial',
+  'journey_mcq_kinds',
+  'journey_mtc_only',
+  'journey_make_a_word_only',
+  'empty_talents',
+  'talents_error',
 ] as const;
 
 export type ScenarioName = (typeof scenarioNames)[number];

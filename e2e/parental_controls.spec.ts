@@ -6,6 +6,8 @@ import { pageOf, pairWithDemo, reloadToDashboard } from './support/pairing';
 const timesUp = (page: Page) => page.getByText("Time's up for today!");
 const appLocked = (page: Page) => page.getByText('App is Locked');
 const breakDialog = (page: Page) => page.getByTestId('break-time-dialog');
+// The day's gems picture of the dashboard may stay open under a lock; it blocks nothing.
+const blockingDialogs = (page: Page) => page.getByRole('dialog').filter({ hasNot: page.getByTestId('daily-login-dialog') });
 
 /** The stored count of today's seconds, as the preferences hold it. */
 async function storedCount(page: Page): Promise<number | undefined> {
@@ -34,7 +36,7 @@ async function pressBackKeys(page: Page): Promise<void> {
 async function expectOneDialogOverOneDashboard(page: Page, text: (page: Page) => ReturnType<Page['getByText']>): Promise<void> {
   await expect(text(page)).toBeVisible();
   await expect(text(page)).toHaveCount(1);
-  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(blockingDialogs(page)).toHaveCount(1);
   await expect(pageOf(page, 'dashboard')).toHaveCount(1);
 }
 
@@ -134,7 +136,7 @@ test.describe('parental controls', () => {
 
     await page.clock.runFor(30_000);
     await expect(breakDialog(page)).toHaveCount(0);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(blockingDialogs(page)).toHaveCount(0);
     await page.clock.runFor(3_000);
     expect(await storedCount(page)).toBe(counted! + 3);
   });
@@ -178,12 +180,12 @@ test.describe('parental controls', () => {
       await expectOneDialogOverOneDashboard(page, text);
 
       await reloadToDashboard(page);
-      // The limit locks again at the first tick of the new start.
+      // The new dashboard's own start finds the limit used up and locks again, counting no more.
       await page.clock.runFor(1_000);
       await expectOneDialogOverOneDashboard(page, text);
       await pressBackKeys(page);
       await expectOneDialogOverOneDashboard(page, text);
-      if (scenario === 'daily_limit_1min') expect(await storedCount(page)).toBe(62);
+      if (scenario === 'daily_limit_1min') expect(await storedCount(page)).toBe(61);
     });
   }
 });

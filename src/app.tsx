@@ -16,6 +16,8 @@ import { observeRoute, recordError } from './platform/crash_reporting';
 import { markTime } from './platform/performance_marks';
 import { firstFrame, markFirstFrame } from './platform/first_frame';
 import { navigationService } from './locator';
+import { AppStorage } from './data/local_storage/app_storage';
+import { launchPath } from './platform/launch_address';
 import './app.css';
 
 export const appTitle = 'Zavi Sidekeep';
@@ -103,7 +105,19 @@ export function App(): ReactNode {
   );
 }
 
+/** A named route opened by its address, over the dashboard, when a login is stored. */
+function addressRoute(): string | undefined {
+  const path = launchPath();
+  return AppRoute.addressRoutes.has(path) && AppStorage.getOtpData() ? path : undefined;
+}
+
 function initialRoute() {
   setRouteFactory((settings) => AppRoute.onGenerateRoute(settings));
+  const address = addressRoute();
+  if (address) {
+    // Its way back leads to the dashboard, as when the app opens it.
+    queueMicrotask(() => void navigationService.pushNamed(address));
+    return AppRoute.onGenerateRoute({ name: 'dashboard' });
+  }
   return AppRoute.onGenerateRoute({ name: '/' });
 }

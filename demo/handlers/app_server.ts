@@ -136,7 +136,9 @@ function signedCookiesReply(): Response {
 }
 
 function talentList({ origin, parent }: EndpointContext): Response {
+  if (demoState.scenario === 'talents_error') return jsonReply({ detail: 'The talent list is not available' }, 500);
   const list = fill(talents, { origin, parent });
+  if (demoState.scenario === 'empty_talents') list.data = [];
   for (const talent of list.data) {
     if (demoState.favouriteAutoIds.has(talent.auto_id) && !talent.widgetMap.includes(favouriteTab)) {
       talent.widgetMap.push(favouriteTab);

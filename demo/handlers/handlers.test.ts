@@ -5,6 +5,7 @@ import { readGatewaySettings } from '../../gateway/settings';
 import { demoSettings } from '../demo_settings';
 import { scenarioNames, type ScenarioName } from '../scenarios';
 import { recordLimit } from '../state';
+import { journeyScenarios } from './journeys';
 import { startDemoServer } from '../test_server';
 
 const demo = startDemoServer();
@@ -235,6 +236,18 @@ describe('scenarios', () => {
         ['GET', '/demo/probe/ping'],
       ]);
     }],
+    ['empty_talents', async () => {
+      const reply = await call('POST', `${settings.aggregationHost}${talentApp}/priority-list`, { token: session().access, body: { profile_id: 'CH-DEMO-0001', product_id: 2, username: 'u' } });
+      expect(reply.status).toBe(200);
+      expect(reply.json().data).toEqual([]);
+      expect(reply.json().widget.map((w: { id: number }) => w.id)).toEqual([8, 11, 10, 9, 12]);
+    }],
+    ['talents_error', async () => {
+      const { access } = session();
+      const list = await call('POST', `${settings.aggregationHost}${talentApp}/priority-list`, { token: access, body: { profile_id: 'CH-DEMO-0001', product_id: 2, username: 'u' } });
+      expect(list.status).toBe(500);
+      expect((await configuration(access)).child_id).toBe('CH-DEMO-0001');
+    }],
     ['malformed', async () => {
       const reply = await call('POST', `${settings.loginHost}/v1/getSidekeepAppConfiguration/${deviceId}`, { token: session().access, body: {} });
       expect(reply.status).toBe(200);
@@ -262,7 +275,7 @@ describe('scenarios', () => {
   ];
 
   it('every named scenario has a check here', () => {
-    expect(new Set([...checks.map(([name]) => name), 'slow'])).toEqual(new Set(scenarioNames));
+    expect(new Set([...checks.map(([name]) => name), 'slow', ...journeyScenarios])).toEqual(new Set(scenarioNames));
   });
 
   it.each(checks)('%s', async (name, check) => {

@@ -1,6 +1,7 @@
 // The partner content service of the three catalogue talents (one catalogue per app id), with its
 // failure scenarios, and the partners' media files with byte ranges and a throttled route.
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { delay, http, HttpResponse } from 'msw';
 import quasel from '../fixtures/partner/quasel.json' with { type: 'json' };
@@ -76,7 +77,7 @@ function refused(request: Request): Response | undefined {
   return undefined;
 }
 
-const mediaDir = fileURLToPath(new URL('../fixtures/partner/media/', import.meta.url));
+const mediaDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'partner', 'media');
 const mediaTypes: Record<string, string> = { mp4: 'video/mp4', mp3: 'audio/mpeg' };
 const mediaFiles = new Map<string, Uint8Array>();
 
@@ -84,7 +85,7 @@ function mediaFile(name: string): Uint8Array | undefined {
   if (!/^[a-z0-9-]+\.(mp4|mp3)$/.test(name)) return undefined;
   if (!mediaFiles.has(name)) {
     try {
-      mediaFiles.set(name, new Uint8Array(readFileSync(mediaDir + name)));
+      mediaFiles.set(name, new Uint8Array(readFileSync(join(mediaDir, name))));
     } catch {
       return undefined;
     }

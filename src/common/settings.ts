@@ -27,6 +27,10 @@ export function demoHost(service: string): string {
   return `${origin()}/demo/${service}`;
 }
 
+function demoHostName(): string {
+  return typeof window !== 'undefined' && window.location?.hostname ? window.location.hostname : 'localhost';
+}
+
 function host(name: string, service: string): string {
   const value = env[`VITE_${name}`];
   if (value) return value.replace(/\/$/, '');
@@ -134,6 +138,10 @@ export const settings = {
   get journeyMediaBaseUrl(): string {
     return env.VITE_JOURNEY_MEDIA_BASE_URL ?? (isDemo ? `${demoHost('journey-media')}/` : '');
   },
+  /** Base of the journeys (learning-outcome) service; ends with "/". */
+  get journeysBaseUrl(): string {
+    return env.VITE_JOURNEYS_BASE_URL ?? (isDemo ? `${demoHost('journeys')}/` : '');
+  },
   /**
    * The companion gateway (gateway/): it holds what a public bundle must not (partner credentials,
    * signing and scoring keys) and serves only the app's logged-in callers.
@@ -148,6 +156,38 @@ export const settings = {
   /** The device serial the partner catalogue requests name when they have no user of their own. */
   get partnerFallbackSerial(): string {
     return value('PARTNER_FALLBACK_SERIAL', 'ZAVI-DEMO-SERIAL-01');
+  },
+  /** The speech-scoring "user_token" of every spelling verification (6 characters). */
+  get scoringUserToken(): string {
+    return value('SCORING_USER_TOKEN', 'zsb001');
+  },
+  /** The fluency request's "user_token" when no child profile can be read (7 characters). */
+  get scoringFallbackUserToken(): string {
+    return value('SCORING_FALLBACK_USER_TOKEN', 'zrb0001');
+  },
+  /** Base URL of the app back end's text-to-speech service (scheme, host and port). */
+  get ttsBaseUrl(): string {
+    return host('TTS_BASE_URL', 'tts');
+  },
+  /** The spelling round's question clip for its fallback word "he": a complete address. */
+  get fallbackQuestionClipUrl(): string {
+    return env.VITE_FALLBACK_QUESTION_CLIP_URL ?? (isDemo ? `${demoHost('media')}/spellbee/words/he.mp3` : '');
+  },
+  /** The games partner's game host, whose pages get the signed cookies. */
+  get gamesPartnerGameHost(): string {
+    return value('GAMES_PARTNER_GAME_HOST', demoHostName());
+  },
+  /** The parent domain of the game host, where the partner's account cookies go. */
+  get gamesPartnerCookieDomain(): string {
+    return value('GAMES_PARTNER_COOKIE_DOMAIN', demoHostName());
+  },
+  /** Pages of the public video-sharing site that the web view refuses to open (scheme, host and "/"). */
+  get refusedVideoSitePrefix(): string {
+    return env.VITE_REFUSED_VIDEO_PREFIX ?? 'https://www.youtube.com/';
+  },
+  /** The game page the web view opens when it is given no address. */
+  get defaultGamePageUrl(): string {
+    return value('DEFAULT_GAME_PAGE', `${demoHost('partner')}/game/default/`);
   },
   /** Video played by the push video dialog when the message names none. */
   get fallbackVideoUrl(): string {

@@ -35,6 +35,7 @@ export function blocProviders(): readonly ProviderEntry[] {
     suppliedEntry('JourneyDetailsBloc', closeHolder),
     suppliedEntry('VeloraSplashBloc', closeHolder),
     { key: VeloraVideoBloc, create: () => new VeloraVideoBloc(), dispose: closeHolder },
+    // The dashboard's module supplies it (home_bloc.ts), so the first screen does not carry it.
     suppliedEntry('HomeBloc', closeHolder),
   ]);
 }

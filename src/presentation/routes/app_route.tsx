@@ -1,14 +1,13 @@
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { PageRoute, type Route, type RouteSettings } from '../../common/utils/navigation_service/route';
 import { DefaultView } from './default_view';
 import { firstFrame } from '../../platform/first_frame';
-import { PlaceholderPage } from './placeholder_page';
-import { DashboardPlaceholder } from './dashboard_placeholder';
 import { SplashScreen } from '../modules/splash';
 
 // Every screen after the first is its own chunk, so the first screen loads only what it shows.
-function lazyScreen(load: () => Promise<ComponentType>): { Screen: ComponentType; preload: () => void } {
-  let loading: Promise<ComponentType> | undefined;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+function lazyScreen<P extends object = {}>(load: () => Promise<ComponentType<P>>): { Screen: ComponentType<P>; preload: () => void } {
+  let loading: Promise<ComponentType<P>> | undefined;
   const start = () => (loading ??= load());
   const Screen = lazy(() => start().then((component) => ({ default: component })));
   return { Screen, preload: () => void start() };
@@ -20,19 +19,58 @@ const success = lazyScreen(() => import('../modules/auth/success/success_screen'
 const menu = lazyScreen(() => import('../modules/dashboard/setting/menu_screen').then((m) => m.MenuScreen));
 const search = lazyScreen(() => import('../modules/dashboard/search/search_screen').then((m) => m.SearchScreen));
 const rewards = lazyScreen(() => import('../modules/rewards/rewards_screen').then((m) => m.RewardsScreen));
+const spellbeeSplash = lazyScreen(() => import('../modules/talents/Spellbee/screens/splash_spellbee').then((m) => m.SplashSpellbee));
+const spellbeeHome = lazyScreen(() => import('../modules/talents/Spellbee/screens/spellbee_home').then((m) => m.SpellbeeHome));
+
+/** The launcher may name the talent's id, product and splash picture; the route alone gives none. */
+function spellbeeSplashArgs(args: unknown): { appId?: string; productId?: string; splashUrl?: string } {
+  if (typeof args !== 'object' || args === null) return {};
+  const text = (key: string) => {
+    const v = (args as Record<string, unknown>)[key];
+    return typeof v === 'string' ? v : undefined;
+  };
+  return { appId: text('id') ?? text('appId'), productId: text('productId'), splashUrl: text('splashUrl') };
+}
+
+// The reading buddy opens with the date and time of its launch (now, when none is given).
+const ReadingBuddySplash = lazy(() =>
+  import('../modules/talents/readingbuddy/screens/rb_splash_screen').then((m) => ({ default: m.RBSplashScreen })),
+);
+const journeySplash = lazyScreen(() => import('../modules/journeys/screenSplash/init_journey').then((m) => m.InitJourney));
+const journeyVideo = lazyScreen(() => import('../modules/journeys/screenSplash/journey_video_screen').then((m) => m.JourneyVideoScreen));
+const journeys = lazyScreen(() => import('../modules/journeys/screenHome/journey_screen').then((m) => m.JourneyScreen));
 
 /** The first screen; once it is up, the login that follows it on a first start starts loading. */
 function SplashRoute(): ReactNode {
   useEffect(() => {
     let shown = true;
     void firstFrame().then(() => {
-      if (shown) login.preload();
+      if (!shown) return;
+      login.preload();
+      void loadDashboard();
     });
     return () => {
       shown = false;
     };
   }, []);
   return <SplashScreen />;
+}
+
+// The dashboard takes its route's arguments (a DeepLinkModel or none). Its chunk is fetched after
+// the splash's first frame; once there, a dashboard shows in the turn it is pushed, with no
+// suspended frame (whose reveal would wait on a timer).
+type DashboardScreen = ComponentType<{ args?: unknown }>;
+let dashboardScreen: DashboardScreen | undefined;
+let dashboardLoading: Promise<DashboardScreen> | undefined;
+const loadDashboard = () =>
+  (dashboardLoading ??= import('../modules/dashboard/home/home_screen').then((m) => (dashboardScreen = m.HomeScreen)));
+
+function DashboardRoute({ args }: { args: unknown }): ReactNode {
+  const [Screen, setScreen] = useState(() => dashboardScreen);
+  useEffect(() => {
+    if (!Screen) void loadDashboard().then((loaded) => setScreen(() => loaded));
+  }, [Screen]);
+  return Screen ? <Screen args={args} /> : null;
 }
 
 function lazyPage(screen: { Screen: ComponentType }): RouteBuilder {
@@ -63,16 +101,15 @@ const veloraSplash = lazyArgsPage(() => import('../modules/talents/velora/views/
 const veloraHome = lazyArgsPage(() => import('../modules/talents/velora/views/velora_home_view').then((m) => m.VeloraHomeRoute));
 const veloraVideo = lazyArgsPage(() => import('../modules/talents/velora/views/video_player_view').then((m) => m.VideoPlayerRoute));
 
-function placeholder(screen: string, route: string): RouteBuilder {
-  return () => <PlaceholderPage screen={screen} route={route} />;
-}
-
 /** The app's named screens. */
 export class AppRoute {
+  /** Routes that the browser can open by their address (the journeys have no other way in). */
+  static readonly addressRoutes: ReadonlySet<string> = new Set(['/journeysSplash', '/journeysVideoScreen', '/journeys']);
+
   /** Built anew on every lookup. */
   static get routes(): ReadonlyMap<string, RouteBuilder> {
     return new Map<string, RouteBuilder>([
-      ['dashboard', (args) => <DashboardPlaceholder args={args} />],
+      ['dashboard', (args) => <DashboardRoute args={args} />],
       ['/setting', lazyPage(menu)],
       ['/search', lazyPage(search)],
       ['/', () => <SplashRoute />],
@@ -80,12 +117,34 @@ export class AppRoute {
       ['/otpScreen', lazyPage(otp)],
       ['/successScreen', lazyPage(success)],
       ['splash_quaselkids', quaselSplash],
-      ['/journeysSplash', placeholder('InitJourney', '/journeysSplash')],
-      ['/journeysVideoScreen', placeholder('JourneyVideoScreen', '/journeysVideoScreen')],
-      ['/journeys', placeholder('JourneyScreen', '/journeys')],
-      ['/spellBeeSplash', placeholder('SplashSpellbee', '/spellBeeSplash')],
+      ['/journeysSplash', lazyPage(journeySplash)],
+      ['/journeysVideoScreen', lazyPage(journeyVideo)],
+      ['/journeys', lazyPage(journeys)],
+      [
+        '/spellBeeSplash',
+        (args) => (
+          <Suspense fallback={null}>
+            <spellbeeSplash.Screen {...spellbeeSplashArgs(args)} />
+          </Suspense>
+        ),
+      ],
       ['/GAMIFICATION', lazyPage(rewards)],
-      ['/spellBeeHome', placeholder('SpellbeeHome', '/spellBeeHome')],
+      [
+        '/spellBeeHome',
+        () => (
+          <Suspense fallback={null}>
+            <spellbeeHome.Screen words={[]} isFromLearning={false} />
+          </Suspense>
+        ),
+      ],
+      [
+        '/rbSplash',
+        (args) => (
+          <Suspense fallback={null}>
+            <ReadingBuddySplash openedAt={args instanceof Date ? args : new Date()} />
+          </Suspense>
+        ),
+      ],
       ['main_quaselkids', quaselHome],
       ['VIDEOSCRN_QUASELKIDS', quaselVideo],
       ['SPLASH_RGLX', rglxSplash],

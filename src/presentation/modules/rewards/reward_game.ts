@@ -1,4 +1,13 @@
-// Replaced at the merge with the dashboard's web view.
+import { PageRoute } from '../../../common/utils/navigation_service/route';
+import { navigationService } from '../../../locator';
+import { isPlayableAddress } from '../../../platform/media';
+import { WebViewScreen } from '../webview/web_view_screen';
+import { createElement } from 'react';
+
+/** Opens a reward's game in the games partner's frame; resolves when the child closes it. */
 export async function openRewardGame(url: string | undefined): Promise<void> {
-  void url;
+  if (!url || !isPlayableAddress(url)) return;
+  await navigationService.push(
+    new PageRoute({ settings: { name: 'WebViewScreen' }, build: () => createElement(WebViewScreen, { url, title: 'Tessaro' }) }),
+  );
 }

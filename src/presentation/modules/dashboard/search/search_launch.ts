@@ -1,6 +1,7 @@
 import type { Talent } from '../../../../data/models/talent';
+import { talentsNavigation } from '../talent_navigation/talents_navigation';
 
-// Replaced at the merge with the dashboard's launcher.
+/** A result opens through the dashboard's launcher, which keeps the parent's locks. */
 export function openSearchResult(talent: Talent): void {
-  void talent;
+  void talentsNavigation(talent, { openedFrom: 'Search' });
 }

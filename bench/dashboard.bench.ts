@@ -1,0 +1,165 @@
+// The dashboard with 200 talents on a 4x slower CPU: how long a tab switch takes until the new
+// tab's tiles are drawn, what a frame costs while a full page scrolls, and how much JavaScript
+// heap stays behind after 20 opens and closes of a web-view talent.
+import type { CDPSession, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { median, projectRoot, withDemoPage } from './browser.ts';
+
+const talentCount = 200;
+const switches = 20;
+const opens = 20;
+
+interface FixtureTalent {
+  viewMetaData: Record<string, string>;
+  [key: string]: unknown;
+}
+
+/** The demo's talent list grown to 200 web games, all in GAMES and LEARN, every fifth in FUN. */
+function bigTalentList(origin: string): string {
+  const fixture = JSON.parse(readFileSync(join(projectRoot, 'demo/fixtures/talents.json'), 'utf8')) as { widget: unknown[]; data: FixtureTalent[] };
+  const model = fixture.data[0];
+  const data = Array.from({ length: talentCount }, (_, i) => ({
+    ...model,
+    name: `Game ${i + 1}`,
+    position: i + 1,
+    id: 5000 + i,
+    auto_id: 95000 + i,
+    isActive: true,
+    widgetMap: i % 5 === 0 ? [11, 10, 12] : [11, 10],
+    // Pictures as the server's are: bitmaps, one per talent.
+    viewMetaData: {
+      ...model.viewMetaData,
+      talent_image: `${origin}/demo/media/talents/game-${i + 1}.png`,
+      talent_big_image: `${origin}/demo/media/talents/game-${i + 1}-big.png`,
+      wev_link: `${origin}/demo/partner/game/game-${i + 1}/`,
+      type: 'Tessaro',
+    },
+  }));
+  return JSON.stringify({ widget: fixture.widget, data, parent_id: 'P2026DEMO01' }).replaceAll('{{origin}}', origin);
+}
+
+async function pair(page: Page, baseUrl: string): Promise<void> {
+  await page.request.post(`${baseUrl}/demo/__control/reset`, { data: { scenario: 'default' } });
+  const { email, code } = (await (await page.request.get(`${baseUrl}/demo/__control/credentials`)).json()) as { email: string; code: string };
+  await page.route('**/talent-app/priority-list', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: bigTalentList(baseUrl) }),
+  );
+  await page.reload();
+  await page.getByPlaceholder('Enter Email').fill(email, { timeout: 20_000 });
+  await page.getByText('Get verification code').click();
+  await page.getByLabel('Code').click();
+  await page.keyboard.type(code);
+  await page.locator('.navigator-page[data-route="dashboard"]').waitFor({ timeout: 20_000 });
+  await page.getByTestId('daily-login-dialog').waitFor({ timeout: 20_000 });
+  await page.keyboard.press('Escape');
+  await page.locator('.home-grid-page[aria-hidden="false"] [data-tile-names^="Game 1|"]').waitFor({ state: 'attached', timeout: 20_000 });
+}
+
+/** Milliseconds from the tap on a rail entry until the tab's tiles are drawn. */
+function switchTab(page: Page, index: number, tiles: number): Promise<number> {
+  return page.evaluate(
+    ({ index, tiles }) =>
+      new Promise<number>((resolve) => {
+        const screen = document.querySelector<HTMLElement>('[data-testid="home-screen"]')!;
+        const done = () =>
+          screen.dataset.selectedIndex === String(index) &&
+          (document.querySelector<HTMLElement>(`[data-testid="home-page-${index}"] [data-tile-names]`)?.dataset.tileNames?.split('|').length ?? 0) === tiles &&
+          document.querySelectorAll(`[data-testid="home-page-${index}"] .game-card`).length > 0;
+        const started = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!done()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
+        });
+        observer.observe(screen, { subtree: true, childList: true, attributes: true });
+        document.querySelector<HTMLElement>(`[data-testid="rail-${index}"]`)!.click();
+      }),
+    { index, tiles },
+  );
+}
+
+/** Main-thread cost of each frame (from its animation callback to the first task after it) while the page scrolls. */
+function scrollFrames(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const scroller = document.querySelector<HTMLElement>('.home-grid-page[aria-hidden="false"] [data-testid="home-grid-scroll"]')!;
+        const costs: number[] = [];
+        const channel = new MessageChannel();
+        let frameStart = 0;
+        channel.port1.onmessage = () => costs.push(performance.now() - frameStart);
+        const end = scroller.scrollWidth - scroller.clientWidth;
+        // The offset is kept here: reading it back after each write would force a layout per frame.
+        let offset = scroller.scrollLeft;
+        const step = () => {
+          frameStart = performance.now();
+          offset = Math.min(end, offset + 40);
+          scroller.scrollLeft = offset;
+          channel.port2.postMessage(0);
+          if (offset < end && costs.length < 600) requestAnimationFrame(step);
+          else setTimeout(() => resolve(costs), 50);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+}
+
+/** Opens the first tile's web game and leaves it with the back key. */
+async function openAndClose(page: Page): Promise<void> {
+  // The app's tap guard holds tiles for 2 seconds after an accepted tap.
+  await page.waitForTimeout(2100);
+  await page.locator('.home-grid-page[aria-hidden="false"] .game-card').first().click();
+  await page.locator('.navigator-page[data-route="WebViewScreen"] iframe').waitFor({ timeout: 20_000 });
+  await page.keyboard.press('Escape');
+  await page.locator('.navigator-page[data-route="WebViewScreen"]').waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+export async function run(): Promise<Record<string, string | number>> {
+  return withDemoPage(async (page, baseUrl) => {
+    await pair(page, baseUrl);
+    // The bench runs under tsx, whose output names functions through a helper the page lacks.
+    await page.evaluate('window.__name = (f) => f');
+    // A tablet has no hovering pointer: the mouse of the pairing steps is moved off the grid.
+    await page.mouse.move(2, 798);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    const times: number[] = [];
+    for (let i = 0; i < switches; i++) {
+      const index = i % 2 === 0 ? 2 : 1;
+      times.push(await switchTab(page, index, talentCount));
+      // Let the rail's animation and the tab's second render settle.
+      await page.waitForTimeout(300);
+    }
+
+    await switchTab(page, 1, talentCount);
+    const frames = await scrollFrames(page);
+
+    await openAndClose(page);
+    const before = await heapUsed(cdp);
+    for (let i = 0; i < opens; i++) await openAndClose(page);
+    const after = await heapUsed(cdp);
+
+    return {
+      talents: talentCount,
+      'CPU slow-down': '4x',
+      'tab switch until drawn, median (ms)': median(times),
+      'tab switch, slowest (ms)': Math.max(...times),
+      'target tab switch median (ms)': '< 50',
+      'scroll frames measured': frames.length,
+      'scroll frame main-thread cost, median (ms)': median(frames),
+      'scroll frame, slowest (ms)': Math.max(...frames),
+      'target scroll frame': 'median < 8.3 ms, none over 16.7 ms',
+      'web-view opens and closes': opens,
+      'JS heap growth after a forced collection (KB)': (after - before) / 1024,
+      'target heap growth (KB)': '< 1024',
+    };
+  });
+}

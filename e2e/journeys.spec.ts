@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test';
+import { recordedRequests } from './support/demo';
+import {
+  betweenDialog,
+  currentJourneyCard,
+  journeyCards as cards,
+  openJourneyList as openJourneys,
+  passIntro,
+  playCurrentRun as playCurrent,
+  startCurrentRun,
+  scoreDialog,
+  testActivity as activity,
+  totalGems as gems,
+} from './support/journeys';
+import { fastForwardUntil } from './support/pairing';
+
+// The journeys are opened by their address; the page's clock is the test's, so the 5-second start
+// of a run is a fast-forward.
+
+const batchRequests = (page: Page) => recordedRequests(page, 'get-nextN-adventures');
+const questionRequests = (page: Page) => recordedRequests(page, 'get-questions');
+
+test('the first visit shows ten cards with the first milestone on the tenth, and a locked card sends nothing', async ({ page }) => {
+  await openJourneys(page);
+  await expect(cards(page)).toHaveCount(10);
+  await expect(cards(page).nth(0)).toHaveAttribute('data-type', '2');
+  await expect(cards(page).nth(9)).toHaveAttribute('data-type', '5');
+  await expect(cards(page).nth(9)).toContainText('Milestone 1');
+  await expect(page.getByTestId('milestone-strip').locator('[data-state="current"]')).toHaveText('1');
+  expect(await batchRequests(page)).toHaveLength(1);
+  await cards(page).nth(3).click({ force: true });
+  await page.waitForTimeout(200);
+  expect(await questionRequests(page)).toHaveLength(0);
+  await expect(page.getByText(/Here's your next/)).toHaveCount(0);
+  // The keyboard reaches the current card too.
+  await cards(page).nth(0).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(/Here's your next/)).toBeVisible();
+  expect(await questionRequests(page)).toHaveLength(1);
+});
+
+test('a run through the test activity scores the card, makes the next one current and adds its gems once', async ({ page }) => {
+  await openJourneys(page);
+  await expect(gems(page)).toHaveText('0');
+  await playCurrent(page, 1);
+  const dialog = page.getByTestId('score-dialog');
+  await expect(dialog).toContainText('+3 Gems');
+  await expect(dialog).toContainText('Score:     1/2');
+  await dialog.getByRole('button', { name: 'Next' }).click();
+  await expect(cards(page).nth(0)).toHaveAttribute('data-type', '0');
+  await expect(cards(page).nth(0)).toContainText('1/2');
+  await expect(cards(page).nth(1)).toHaveAttribute('data-type', '2');
+  await expect(gems(page)).toHaveText('3');
+  const [request] = await questionRequests(page);
+  expect(request.body).toMatchObject({ adventureId: 'ADV-1', jPosition: 0, total_adventure_score: 0 });
+  // A reload keeps every card's state and the gems.
+  await page.reload();
+  await fastForwardUntil(page, page.getByTestId('journey-path'));
+  await expect(cards(page).nth(0)).toContainText('1/2');
+  await expect(cards(page).nth(1)).toHaveAttribute('data-type', '2');
+  await expect(gems(page)).toHaveText('3');
+});
+
+test('after ten runs the next batch carries ten scores and twenty cards show', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openJourneys(page);
+  for (let run = 1; run <= 10; run++) {
+    await playCurrent(page);
+    await scoreDialog(page).getByRole('button', { name: 'Next' }).click();
+    if (run < 10) await expect(cards(page).nth(run)).toHaveAttribute('data-type', run === 9 ? '3' : '2');
+  }
+  await expect(cards(page)).toHaveCount(20);
+  const batches = await batchRequests(page);
+  expect(batches).toHaveLength(2);
+  const scores = (batches[1].body as { scores: { adventureId: string }[] }).scores;
+  expect(scores.map((s) => s.adventureId)).toEqual(Array.from({ length: 10 }, (_, i) => `ADV-${i + 1}`));
+  await expect(cards(page).nth(9)).toHaveAttribute('data-type', '4');
+  await expect(cards(page).nth(10)).toHaveAttribute('data-type', '2');
+  await expect(cards(page).nth(19)).toContainText('Milestone 2');
+  // Nine cards of 3 gems and the milestone's 5.
+  await expect(gems(page)).toHaveText('32');
+  await expect(page.getByTestId('milestone-strip').locator('[data-state="current"]')).toHaveText('2');
+});
+
+test('a failing batch shows Retry, which recovers', async ({ page }) => {
+  await openJourneys(page, 'journey_batch_fails_once');
+  const retry = page.getByRole('button', { name: 'Retry' });
+  await expect(retry).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  await retry.click();
+  await expect(cards(page)).toHaveCount(10);
+  await expect(retry).toHaveCount(0);
+});
+
+test('the step dialog\'s back ends the run with the card unchanged, and the card can be played again', async ({ page }) => {
+  await openJourneys(page);
+  await startCurrentRun(page);
+  await passIntro(page);
+  await betweenDialog(page).getByRole('button', { name: 'Back' }).click();
+  await expect(cards(page).nth(0)).toHaveAttribute('data-type', '2');
+  await expect(gems(page)).toHaveText('0');
+  // Escape closes an activity without a report: the run ends as an abort and the list is usable.
+  await startCurrentRun(page);
+  await passIntro(page);
+  await betweenDialog(page).getByRole('button', { name: 'Next' }).click();
+  await fastForwardUntil(page, activity(page));
+  await page.keyboard.press('Escape');
+  await expect(activity(page)).toHaveCount(0);
+  await page.clock.fastForward(100);
+  await expect(cards(page).nth(0)).toHaveAttribute('data-type', '2');
+  await currentJourneyCard(page).click();
+  await expect(page.getByText(/Here's your next/)).toBeVisible();
+});
+
+test('while the questions load, a layer takes every tap; the run starts when they arrive', async ({ page }) => {
+  await openJourneys(page, 'journey_slow');
+  await expect(cards(page)).toHaveCount(10);
+  await currentJourneyCard(page).click();
+  const layer = page.getByTestId('questions-layer');
+  await expect(layer).toBeVisible();
+  await layer.click();
+  await currentJourneyCard(page).click({ force: true });
+  expect(await questionRequests(page)).toHaveLength(1);
+  await expect(page.getByText(/Here's your next/)).toBeVisible({ timeout: 10_000 });
+  expect(await questionRequests(page)).toHaveLength(1);
+});

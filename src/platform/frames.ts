@@ -1,0 +1,11 @@
+// Frame timing for screens: work that must wait until the next frame has been drawn.
+
+/** Runs `step` after the next frame; returns a cancel function. */
+export function afterNextFrame(step: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(step, 16);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => step());
+  return () => cancelAnimationFrame(frame);
+}

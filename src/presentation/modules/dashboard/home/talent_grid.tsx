@@ -1,0 +1,114 @@
+import { memo, useMemo, useState, type ReactNode } from 'react';
+import { h, sp, useScreenSize, w } from '../../../../common/screen_util';
+import type { Talent } from '../../../../data/models/talent';
+import { GameCard } from '../../../widgets/game_card';
+import { Spinner } from '../../../widgets/spinner';
+import { crossAxisCells, drawnRange, layoutTiles, tilesInRange } from './staggered_layout';
+
+export const emptyFavouritesText = 'Uh-oh! Your favorites list is empty.';
+export const emptyListText = 'Uh-oh! Your list is empty.';
+
+export interface GridPageProps {
+  /** The rail index this page belongs to. */
+  readonly index: number;
+  readonly visible: boolean;
+  readonly talents: readonly Talent[];
+  readonly isLoading: boolean;
+  readonly tablet: boolean;
+  /** Height of the grid area in pixels. */
+  readonly height: number;
+  readonly onTap: (talent: Talent) => void;
+}
+
+interface TileProps {
+  readonly index: number;
+  readonly talent: Talent;
+  readonly isLoading: boolean;
+  readonly onTap: (talent: Talent) => void;
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+// A tile renders again only when its own talent, place or loading look changes.
+const Tile = memo(function Tile({ index, talent, isLoading, onTap, left, top, width, height }: TileProps): ReactNode {
+  return (
+    <div className="home-grid-tile" style={{ left, top, width, height }}>
+      <GameCard talent={isLoading ? null : talent} index={index} onTap={() => onTap(talent)} />
+    </div>
+  );
+});
+
+function TileGrid({ talents, isLoading, tablet, height, onTap }: Omit<GridPageProps, 'index' | 'visible'>): ReactNode {
+  const view = useScreenSize().width;
+  const layout = useMemo(() => layoutTiles(talents.length, tablet), [talents.length, tablet]);
+  const cell = Math.max(0, height - h(4)) / crossAxisCells;
+  const inset = w(5);
+  // Only the tiles near the view are drawn; the grid keeps its full length for the scroll.
+  const [range, setRange] = useState(() => drawnRange(0, view));
+  const drawn = tilesInRange(layout, cell, inset, range.from, range.to);
+  return (
+    <div
+      className="home-grid-scroll"
+      data-testid="home-grid-scroll"
+      onScroll={(event) => {
+        const next = drawnRange(event.currentTarget.scrollLeft, view);
+        if (next.from !== range.from || next.to !== range.to) setRange(next);
+      }}
+    >
+      <div
+        className="home-grid"
+        data-testid="home-grid"
+        data-tile-names={isLoading ? undefined : talents.map((t) => t.name).join('|')}
+        style={{ width: inset + layout.extent * cell + w(50) }}
+      >
+        {drawn.map((i) => {
+          const tile = layout.tiles[i];
+          return (
+            <Tile
+              key={i}
+              index={i}
+              talent={talents[i]}
+              isLoading={isLoading}
+              onTap={onTap}
+              left={inset + tile.main0 * cell}
+              top={tile.cross0 * cell}
+              width={tile.main * cell}
+              height={tile.cross * cell}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** One page of the grid area: the tiles, a spinner while the first list is read, or the empty text. */
+export const GridPage = memo(function GridPage({ index, visible, talents, isLoading, tablet, height, onTap }: GridPageProps): ReactNode {
+  let content: ReactNode;
+  if (talents.length > 0) {
+    content = <TileGrid talents={talents} isLoading={isLoading} tablet={tablet} height={height} onTap={onTap} />;
+  } else if (isLoading) {
+    content = (
+      <div className="home-empty">
+        <Spinner strokeWidth={4} />
+      </div>
+    );
+  } else {
+    content = (
+      <div className="home-empty" data-testid="home-empty">
+        <img src="assets/images/empty_fav.png" alt="" style={{ width: 70, height: 70 }} />
+        <div style={{ height: h(10) }} />
+        <div className="home-empty-text" style={{ fontSize: sp(14) }}>
+          {index === 0 ? emptyFavouritesText : emptyListText}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="home-grid-page" data-testid={`home-page-${index}`} aria-hidden={!visible}>
+      {content}
+    </div>
+  );
+});

@@ -1,0 +1,63 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { Template } from './model/template';
+import { ActivityNotLoaded } from './activity_not_loaded';
+
+/** How an activity's page is built from the non-empty list of templates it plays. */
+export type ActivityOpener = ((templates: readonly Template[]) => ReactNode) & { preload?: () => void };
+
+/** An activity loaded as its own chunk, fetched ahead by `preload` (a run loads its steps at its start). */
+export function lazyActivity<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  props: (templates: readonly Template[]) => P,
+): ActivityOpener {
+  let loading: Promise<ComponentType<P>> | undefined;
+  const start = () => (loading ??= load());
+  // A page that cannot be fetched (offline) shows a page with a close instead of breaking the app;
+  // the next opening fetches it again.
+  const Screen = lazy(() =>
+    start().then(
+      (component) => ({ default: component }),
+      () => {
+        loading = undefined;
+        return { default: ActivityNotLoaded as unknown as ComponentType<P> };
+      },
+    ),
+  );
+  const open: ActivityOpener = (templates) => (
+    <Suspense fallback={null}>
+      <Screen {...props(templates)} />
+    </Suspense>
+  );
+  open.preload = () => {
+    // A failed fetch is tried again when the page opens.
+    start().catch(() => {
+      loading = undefined;
+    });
+  };
+  return open;
+}
+
+/** The activity of each template type; a type missing here opens nothing. */
+const activities: Record<string, ActivityOpener | undefined> = {
+  Intro: lazyActivity(() => import('./screenIntro/journey_intro_screen').then((m) => m.JourneyIntroScreen), (list) => ({ template: list[0] })),
+  MCQ: lazyActivity(() => import('./templates/mcq/mcq_onboarding_screen').then((m) => m.MCQOnboardingScreen), (list) => ({ template: list })),
+  MTC: lazyActivity(() => import('./templates/mtc/ui/intro_screen_mtc').then((m) => m.MTCIntroScreen), (list) => ({ templates: list })),
+  MakeAWord: lazyActivity(() => import('../talents/MakeAWord/make_a_word_challenge_page').then((m) => m.MakeAWordChallengePage), (list) => ({ templates: list })),
+  SpellBee: undefined,
+};
+
+export const activityTypes = Object.keys(activities);
+
+// The demo build stands in a score-reporting test activity for the types not built yet.
+const standIn: ActivityOpener | undefined =
+  import.meta.env.MODE === 'demo' || import.meta.env.MODE === 'test'
+    ? lazyActivity(
+        () => import('./test_activity').then((m) => m.TestActivity),
+        (templates) => ({ templates }),
+      )
+    : undefined;
+
+export function activityFor(type: string): ActivityOpener | undefined {
+  if (!Object.prototype.hasOwnProperty.call(activities, type)) return undefined;
+  return activities[type] ?? standIn;
+}

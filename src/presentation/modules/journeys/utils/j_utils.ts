@@ -1,0 +1,49 @@
+import { debugLog } from '../../../../common/debug_log';
+import { parseStrictInt } from '../../../../common/values/strict_number';
+import { AdventureMaster } from '../../../../data/models/journeys';
+import type { NextAdventure } from '../model/adventure_model';
+import { BoxHelper } from './box_helper';
+
+/** Gems of an adventure; text that is not a whole number gives 0. */
+export function gemsOf(adventure: NextAdventure): number {
+  try {
+    return parseStrictInt(adventure.gems.trim());
+  } catch {
+    debugLog(`gems of ${adventure.adventureId} is not a whole number; 0 is stored`);
+    return 0;
+  }
+}
+
+/** The journey list's utilities. */
+export class JUtils {
+  /** Stores a batch after the stored adventures, positions continuing from their count. */
+  static async insertDb(adventures: readonly NextAdventure[]): Promise<void> {
+    const stored = await BoxHelper.getAdventureFromDB();
+    BoxHelper.playedAdventures = stored.filter((a) => a.status !== 0);
+    BoxHelper.unplayedAdventures = stored.filter((a) => a.status === 0);
+    const box = BoxHelper.getTable();
+    const n = box.length;
+    for (const [i, a] of adventures.entries()) {
+      const record = new AdventureMaster({
+        id: a.id,
+        objective: a.objective,
+        gems: gemsOf(a),
+        status: 0,
+        adventureId: a.adventureId,
+        difficultyLevel: a.difficultyLevel,
+        noIntro: a.introFlag ? 0 : 1,
+        topic: a.topic,
+        subtopic: a.subtopic,
+        foundation: a.foundation,
+        score: '',
+        templateType: a.templateType,
+        field12: 0,
+        position: n + i,
+        lessonId: a.lessonId,
+        field15: true,
+      });
+      await box.add(record);
+      BoxHelper.unplayedAdventures.push(record);
+    }
+  }
+}

@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { debugLogLines, clearDebugLog } from '../../../common/debug_log';
+import { GlobalKeys } from '../../../common/global_keys';
+import { PageRoute } from '../../../common/utils/navigation_service/route';
+import { AppStorage } from '../../../data/local_storage/app_storage';
+import { QxvKids, WebToken } from '../../../data/models/auth';
+import { setWebViewCookieManager, type WebCookie } from '../../../platform/cookie_manager';
+import { setMicrophonePermission } from '../../../platform/microphone';
+import { MemoryPreferences, setPreferencesBackend } from '../../../platform/preferences';
+import { Navigator } from '../../navigator/navigator_view';
+import { WebViewScreen } from './web_view_screen';
+
+const cookies: WebCookie[] = [];
+let asked = 0;
+
+function openWebView(url: string | undefined, title: string): void {
+  render(<Navigator initialRoute={() => new PageRoute({ settings: { name: 'dashboard' }, build: () => <p>dashboard page</p> })} />);
+  act(() => {
+    void GlobalKeys.navigationKey.current!.push(new PageRoute({ settings: { name: 'WebViewScreen' }, build: () => <WebViewScreen url={url} title={title} /> }));
+  });
+}
+
+const frame = () => screen.getByTestId('web-view-frame') as HTMLIFrameElement;
+
+/** A message as the browser delivers it. */
+function post(data: unknown, origin: string, source: unknown): void {
+  act(() => {
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }));
+  });
+}
+
+beforeEach(async () => {
+  setPreferencesBackend(new MemoryPreferences());
+  await AppStorage.init();
+  cookies.length = 0;
+  asked = 0;
+  clearDebugLog();
+  setWebViewCookieManager({ setCookie: async (cookie) => void cookies.push(cookie) });
+  setMicrophonePermission({ request: async () => (asked++, true) });
+});
+
+afterEach(() => {
+  setWebViewCookieManager(undefined);
+  setMicrophonePermission(undefined);
+});
+
+describe('WebViewScreen', () => {
+  it('hands the six cookies over before the page loads, and never logs their values', async () => {
+    await AppStorage.setWebToken(new WebToken({ cloudFrontPolicy: 'pol-1', cloudFrontSignature: 'sig-1', cloudFrontKeyPairId: 'kp-1' }));
+    await AppStorage.setTessaroToken(new QxvKids({ userId: 'user-1', apiKey: 'key-1', apiSecret: 'secret-1' }));
+    openWebView('https://games.partner.example/play/', 'Tessaro');
+    expect(cookies.map((c) => [c.name, c.value])).toEqual([
+      ['CloudFront-Key-Pair-Id', 'kp-1'],
+      ['CloudFront-Policy', 'pol-1'],
+      ['CloudFront-Signature', 'sig-1'],
+      ['ul_0', 'user-1'],
+      ['ul_1', 'key-1'],
+      ['ul_2', 'secret-1'],
+    ]);
+    expect(frame().getAttribute('src')).toBe('https://games.partner.example/play/');
+    expect(debugLogLines().filter((line) => /secret-1|key-1|sig-1|pol-1/.test(line))).toEqual([]);
+  });
+
+  it('the games bar: a loading picture until the first load, a close button that asks before leaving', () => {
+    openWebView('https://games.partner.example/play/', 'Tessaro');
+    expect(screen.getByTestId('web-view-loader')).toBeInTheDocument();
+    fireEvent.load(frame());
+    expect(screen.queryByTestId('web-view-loader')).toBeNull();
+    fireEvent.load(frame());
+    expect(screen.queryByTestId('web-view-loader')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.getByText(/Do you really/)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    expect(GlobalKeys.navigationKey.current!.routes.map((r) => r.name)).toEqual(['dashboard']);
+  });
+
+  it('the story page has no bar; the back key leaves it', () => {
+    openWebView('https://story.partner.example/read?rv=1', 'Plotweaver');
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(screen.queryByTestId('web-view-loader')).toBeNull();
+    act(() => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+    });
+    expect(GlobalKeys.navigationKey.current!.routes.map((r) => r.name)).toEqual(['dashboard']);
+  });
+
+  it('asks for the microphone for each request of its page, and for no other sender', async () => {
+    openWebView('https://story.partner.example/read?rv=1', 'Plotweaver');
+    const page = frame().contentWindow;
+    post('requestAudioPermission', 'https://story.partner.example', page);
+    post('requestAudioPermission', 'https://story.partner.example', page);
+    post('requestAudioPermission', 'https://elsewhere.example', page);
+    post('requestAudioPermission', 'https://story.partner.example', window);
+    post('somethingElse', 'https://story.partner.example', page);
+    await vi.waitFor(() => expect(asked).toBe(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked).toBe(2);
+  });
+
+  it.each([['javascript:alert(document.cookie)'], ['https://www.youtube.com/watch?v=1']])('does not load %s', (url) => {
+    openWebView(url, 'Tessaro');
+    expect(screen.queryByTestId('web-view-frame')).toBeNull();
+    expect(screen.getByTestId('web-view-empty')).toBeInTheDocument();
+  });
+});
