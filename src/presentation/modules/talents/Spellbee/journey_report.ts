@@ -1,20 +1,13 @@
-// What the spelling round reports to the journey that opened it. The journey flow keeps the
-// activity's score, count and callbacks; the round reaches them only through this module, so the
-// journey side can be wired in one place.
+// What the spelling round reports to the journey that opened it: the journey flow keeps the
+// activity's score, count, usage time and callbacks; the round reaches them only through here.
 import { debugLog } from '../../../../common/debug_log';
-import { UiUtils } from '../../../../common/utils/ui/ui_utils';
+import { JFlow } from '../../journeys/jflow';
 
 type Callback = () => void;
 
-let score = 0;
-let total = 0;
-let usageStartTime: number | undefined;
-let completed: Callback | undefined;
-let aborted: Callback | undefined;
-
-function runCaught(callback: Callback | undefined, name: string): void {
+function runCaught(callback: Callback, name: string): void {
   try {
-    callback?.();
+    callback();
   } catch (error) {
     // The journey's own failure must not break the round's close.
     debugLog(`${name} failed: ${String(error)}`);
@@ -23,44 +16,40 @@ function runCaught(callback: Callback | undefined, name: string): void {
 
 export const journeyReport = {
   get score(): number {
-    return score;
+    return JFlow.score;
   },
   set score(value: number) {
-    score = value;
+    JFlow.score = value;
   },
   get total(): number {
-    return total;
+    return JFlow.total;
   },
   set total(value: number) {
-    total = value;
+    JFlow.total = value;
   },
   /** The round's first word marks the start of its usage time. */
   markUsageStart(now: number = Date.now()): void {
-    usageStartTime = now;
+    JFlow.usageStartTime = new Date(now);
   },
   /** Whole seconds since the usage start; 0 before it. */
   getUsageTime(now: number = Date.now()): number {
-    return usageStartTime === undefined ? 0 : Math.max(0, Math.floor((now - usageStartTime) / 1000));
+    return JFlow.getUsageTime(new Date(now));
   },
   adventureCompleted(): void {
-    runCaught(completed, 'adventureCompleted');
+    runCaught(() => JFlow.adventureCompleted(), 'adventureCompleted');
   },
   adventureAborted(): void {
-    runCaught(aborted, 'adventureAborted');
+    runCaught(() => JFlow.adventureAborted(), 'adventureAborted');
   },
   noInternetSnackBar(): void {
-    UiUtils.noInternetSnackBar();
+    JFlow.noInternetSnackBar();
   },
-  /** Set by the journey before it opens the round. */
+  /** A journey (or a test page standing in for one) sets these before it opens the round. */
   setCallbacks(onCompleted: Callback | undefined, onAborted: Callback | undefined): void {
-    completed = onCompleted;
-    aborted = onAborted;
+    JFlow.adventureCompleted = onCompleted ?? (() => undefined);
+    JFlow.adventureAborted = onAborted ?? (() => undefined);
   },
   resetForTests(): void {
-    score = 0;
-    total = 0;
-    usageStartTime = undefined;
-    completed = undefined;
-    aborted = undefined;
+    JFlow.resetForTests();
   },
 };
