@@ -9,4 +9,5 @@ export const journeyScenarios = [
   'journey_mcq_kinds',
   'journey_mtc_only',
   'journey_make_a_word_only',
+  'journey_intro_only',
 ] as const;

@@ -186,7 +186,7 @@ export const journeyHandlers = [
       difficultyLevel: b.difficultyLevel,
       introFlag: true,
       practiceFlag: true,
-      templates: demoTemplates(n, type, set),
+      templates: demoState.scenario === 'journey_intro_only' ? demoTemplates(n, type, set).slice(0, 1) : demoTemplates(n, type, set),
     });
   }),
   http.get('*/demo/journey-media/adventure_intro_tutorial_mobile.mp4', ({ request }) => {

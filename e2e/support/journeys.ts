@@ -19,7 +19,7 @@ export async function journeyCardScore(page: Page, index: number): Promise<strin
 }
 
 /** Pairs on a fresh start (the clock installed here), then opens the journey list by its address. */
-export async function openJourneyList(page: Page, scenario: ScenarioName = 'journey_spelling_only', path = '/journeys'): Promise<void> {
+export async function openJourneyList(page: Page, scenario: ScenarioName = 'journey_intro_only', path = '/journeys'): Promise<void> {
   await page.clock.install();
   await pairWithDemo(page, page.request, scenario);
   await page.goto(path);
@@ -63,12 +63,9 @@ export async function openFirstActivity(page: Page, scenario: ScenarioName): Pro
   await fastForwardUntil(page, page.locator('.navigator-page').last().locator('[data-screen]').first(), 5);
 }
 
-/** Plays the current card through the test activity (the intro by its next arrow), up to the score dialog. */
-export async function playCurrentRun(page: Page, right?: number): Promise<void> {
+/** Plays the current card of an intro-only adventure (scenario "journey_intro_only") up to its score dialog. */
+export async function playIntroRun(page: Page): Promise<void> {
   await startCurrentRun(page);
   await passIntro(page);
-  while (!(await scoreDialog(page).isVisible())) {
-    await betweenDialog(page).getByRole('button', { name: 'Next' }).click();
-    await finishTestActivity(page, right);
-  }
+  await expect(scoreDialog(page)).toBeVisible();
 }
