@@ -11,6 +11,10 @@ function freePort(): string {
 }
 process.env.DEMO_PORT ||= freePort();
 const port = Number(process.env.DEMO_PORT);
+const baseArgs = ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update'];
+// The speech tests hear a spoken phrase through Chromium's fake microphone, granted without a prompt.
+const speechTests = /[\\/](speech|spellbee|reading_buddy)[^\\/]*\.spec\.ts$/;
+const fakeMicrophone = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--use-file-for-fake-audio-capture=e2e/fixtures/spoken_phrase.wav'];
 // Each port builds and keeps its results apart: two runs in one tree must not rebuild each other's app.
 const buildDir = `node_modules/.e2e-dist-${port}`;
 
@@ -26,13 +30,20 @@ export default defineConfig({
   projects: [
     {
       name: 'tablet-landscape',
+      testIgnore: speechTests,
       use: {
         viewport: { width: 1280, height: 800 },
         hasTouch: true,
-        launchOptions: {
-          executablePath: chromiumPath,
-          args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update'],
-        },
+        launchOptions: { executablePath: chromiumPath, args: baseArgs },
+      },
+    },
+    {
+      name: 'tablet-landscape-microphone',
+      testMatch: speechTests,
+      use: {
+        viewport: { width: 1280, height: 800 },
+        hasTouch: true,
+        launchOptions: { executablePath: chromiumPath, args: [...baseArgs, ...fakeMicrophone] },
       },
     },
   ],

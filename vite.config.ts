@@ -6,7 +6,11 @@ import pkg from './package.json' with { type: 'json' };
 import { demoBackEnd } from './demo/vite_plugin.ts';
 
 // The demo build also carries the browser tests' own pages.
-const testPages = { components: resolve(import.meta.dirname, 'e2e/pages/components.html') };
+const testPages = {
+  components: resolve(import.meta.dirname, 'e2e/pages/components.html'),
+  speech: resolve(import.meta.dirname, 'e2e/pages/speech.html'),
+  spellbeeJourney: resolve(import.meta.dirname, 'e2e/pages/spellbee_journey.html'),
+};
 
 export default defineConfig(({ mode }) => ({
   // `npm run dev` serves the demo back end beside the app.

@@ -20,7 +20,9 @@ const types: Record<string, string> = {
 
 let benchPagesBuilt = false;
 
-function buildBenchPages(): void {
+export const benchPagesDir = join(root, 'dist-bench');
+
+export function buildBenchPages(): void {
   if (benchPagesBuilt) return;
   execSync('npx vite build --config bench/vite.config.ts', { cwd: root, stdio: 'inherit' });
   benchPagesBuilt = true;
@@ -46,7 +48,12 @@ export async function withStaticServer<T>(dir: string, fn: (baseUrl: string) => 
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
+    // Cross-origin isolated, so the page's clock has its fine resolution (single ticks are timed).
+    res.writeHead(200, {
+      'content-type': types[extname(path)] ?? 'application/octet-stream',
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-embedder-policy': 'require-corp',
+    });
     createReadStream(path).pipe(res);
   });
   await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
@@ -61,7 +68,7 @@ export async function withStaticServer<T>(dir: string, fn: (baseUrl: string) => 
 /** Opens bench/pages/<name>.html in headless Chromium; the page's window.runBench() gives figures. */
 export async function withBenchPage<T>(name: string, fn: (page: Page) => Promise<T>): Promise<T> {
   buildBenchPages();
-  return withStaticServer(join(root, 'dist-bench'), (baseUrl) => withBrowserPage(`${baseUrl}/${name}.html`, fn));
+  return withStaticServer(benchPagesDir, (baseUrl) => withBrowserPage(`${baseUrl}/${name}.html`, fn));
 }
 
 /** A fresh headless Chromium for each call; the caller opens its own pages. */

@@ -15,6 +15,13 @@ export const scenarioNames = [
   'server_error',
   'malformed',
   'slow',
+  // the partner content service (the catalogue talents)
+  'partner_not_found',
+  'partner_object',
+  'partner_empty',
+  'partner_error',
+  'partner_no_age_group',
+  'partner_wrong_type',
   ...journeyScenarios,
 ] as const;
 

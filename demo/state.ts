@@ -62,7 +62,15 @@ export class DemoState {
     append(this.analytics, event);
   }
 
+  private readonly resetHooks: (() => void)[] = [];
+
+  /** State kept outside this object (the speech fakes) that a reset clears too. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
   reset(scenario: ScenarioName = 'default'): void {
+    for (const hook of this.resetHooks) hook();
     this.scenario = scenario;
     this.requests = [];
     this.analytics = [];

@@ -1,5 +1,6 @@
 // The gateway's settings: one typed object read from the environment (GATEWAY_* names).
 // Demo values exist only when GATEWAY_DEMO=1 (the demo server sets it); none of them is a real secret.
+import { readSpeechSettings, speechSecretsOf, type SpeechSettings } from './speech_settings.ts';
 
 export interface GatewaySettings {
   readonly demo: boolean;
@@ -24,6 +25,8 @@ export interface GatewaySettings {
   readonly storyFallbackKey: string;
   /** Origins of app builds served elsewhere than the gateway, allowed to call it from a browser. */
   readonly allowedOrigins: readonly string[];
+  /** The speech routes' upstreams and keys. */
+  readonly speech: SpeechSettings;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -69,6 +72,7 @@ export function readGatewaySettings(env: Environment = process.env, demoOrigin =
       .split(',')
       .map((o) => o.trim())
       .filter((o) => o !== ''),
+    speech: readSpeechSettings(env, text, base, demo),
   };
   if (missing.length > 0) throw new GatewaySettingsError(`the gateway needs ${missing.join(', ')}`);
   return settings;
@@ -77,5 +81,5 @@ export function readGatewaySettings(env: Environment = process.env, demoOrigin =
 /** Every secret value of the settings, for the checks that no reply, log line or bundle holds one. */
 export function secretsOf(settings: GatewaySettings): string[] {
   const basic = Buffer.from(`${settings.gamesPartnerUser}:${settings.gamesPartnerPassword}`).toString('base64');
-  return [settings.gamesPartnerPassword, basic, settings.storyFallbackKey];
+  return [settings.gamesPartnerPassword, basic, settings.storyFallbackKey, ...speechSecretsOf(settings.speech)];
 }

@@ -13,7 +13,7 @@ import { Env } from './common/env';
 import { GlobalKeys } from './common/global_keys';
 import { observeRoute, recordError } from './platform/crash_reporting';
 import { markTime } from './platform/performance_marks';
-import { markFirstFrame } from './platform/first_frame';
+import { firstFrame, markFirstFrame } from './platform/first_frame';
 import { navigationService } from './locator';
 import { AppStorage } from './data/local_storage/app_storage';
 import { launchPath } from './platform/launch_address';
@@ -48,7 +48,8 @@ export function App(): ReactNode {
     // it listens are held for it.
     let stop: (() => void) | undefined;
     let gone = false;
-    import('./presentation/modules/dashboard/notification/parental_controller')
+    firstFrame()
+      .then(() => import('./presentation/modules/dashboard/notification/parental_controller'))
       .then((module) => {
         if (!gone) stop = module.installParentalController();
       })

@@ -10,12 +10,13 @@ import { describe, expect, it } from 'vitest';
 const srcRoot = resolve(__dirname);
 
 interface ImportEdge {
+  /** A module under src/, or "package:<name>" for a dependency. */
   readonly to: string;
   readonly typeOnly: boolean;
   readonly dynamic: boolean;
 }
 
-const staticImport = /^\s*(?:import|export)\s+(type\s+)?(?:[^'";]*?\s+from\s+)?['"](\.[^'"]+)['"]/gm;
+const staticImport = /^\s*(?:import|export)\s+(type\s+)?(?:[^'";]*?\s+from\s+)?['"]([^'"]+)['"]/gm;
 const dynamicImport = /\bimport\(\s*['"](\.[^'"]+)['"]\s*\)/g;
 
 function sourceFiles(dir: string): string[] {
@@ -27,6 +28,7 @@ function sourceFiles(dir: string): string[] {
 }
 
 function resolveImport(from: string, spec: string): string | undefined {
+  if (!spec.startsWith('.')) return `package:${spec.split('/').slice(0, spec.startsWith('@') ? 2 : 1).join('/')}`;
   const base = resolve(dirname(from), spec);
   return [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')].find(
     (candidate) => existsSync(candidate) && statSync(candidate).isFile(),
@@ -111,6 +113,23 @@ describe('the import graph of src/', () => {
   it('has no cycle among the modules that run', () => {
     const runtime = new Map([...graph].map(([from, edges]) => [from, edges.filter((e) => !e.typeOnly && !e.dynamic).map((e) => e.to)]));
     expect(cycles(runtime).map((group) => group.map(rel))).toEqual([]);
+  });
+
+  it('keeps the HTTP layer, croner and the dashboard-only kit off the first screen\'s static imports', () => {
+    const reached = new Set<string>();
+    const visit = (file: string): void => {
+      if (reached.has(file)) return;
+      reached.add(file);
+      for (const edge of graph.get(file) ?? []) if (!edge.typeOnly && !edge.dynamic) visit(edge.to);
+    };
+    visit(join(srcRoot, 'main.tsx'));
+    const late = [
+      'package:axios', 'package:croner', 'package:@sentry/react', 'package:@segment/analytics-next', 'package:lottie-web',
+      'data/api/network_requester.ts', 'data/repositories/auth_repository.ts', 'platform/image_cache.ts',
+      'presentation/widgets/custom_clippers.tsx', 'presentation/widgets/lottie_view.tsx', 'presentation/widgets/cached_image.tsx',
+      'presentation/modules/dashboard/notification/screen_timer_dialog.tsx', 'presentation/modules/dashboard/notification/break_time_dialog.tsx',
+    ];
+    expect(late.filter((name) => reached.has(name.startsWith('package:') ? name : join(srcRoot, name)))).toEqual([]);
   });
 
   it('finds a cycle and a self-import, and nothing in a chain', () => {

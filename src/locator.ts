@@ -1,7 +1,8 @@
 import { NavigationService } from './common/utils/navigation_service/navigation_service';
 import { TalentExit } from './common/utils/navigation_service/talent_exit';
 import { GlobalKeys } from './common/global_keys';
-import { DioClient } from './data/api/dio_client';
+import { recordError } from './platform/crash_reporting';
+import { firstFrame } from './platform/first_frame';
 
 type Factory<T> = () => T;
 
@@ -33,14 +34,28 @@ class Locator {
 
 export const locator = new Locator();
 
-export async function setupLocator(): Promise<void> {
-  if (!locator.isRegistered(DioClient)) {
-    locator.registerFactory(DioClient, () => {
-      const client = new DioClient();
-      client.init();
-      return client;
+let httpLayer: Promise<void> | undefined;
+
+/** Loads the HTTP layer after the first frame and registers its entries; a failed load is tried again at the next call. */
+export function loadHttpLayer(): Promise<void> {
+  if (!httpLayer) {
+    const loading = firstFrame()
+      .then(() => import('./di/http_layer'))
+      .then((module) => module.registerHttpLayer());
+    loading.catch(() => {
+      if (httpLayer === loading) httpLayer = undefined;
     });
+    httpLayer = loading;
   }
+  return httpLayer;
+}
+
+/**
+ * The navigation service at once; the HTTP client's factory once its layer has loaded after the
+ * first frame (nothing asks for it before the splash's wait ends).
+ */
+export async function setupLocator(): Promise<void> {
+  loadHttpLayer().catch((error: unknown) => recordError(error));
   if (!locator.isRegistered(NavigationService)) {
     locator.registerLazySingleton(NavigationService, () => navigationService);
   }

@@ -17,7 +17,12 @@ vi.mock('./common/utils/cron_service/cron_service', () => ({ appCronJob: step('d
 vi.mock('./data/key_chain', () => ({ DeviceImei: { setImeiNumber: step('device id', Promise.resolve()) } }));
 vi.mock('./locator', () => ({ setupLocator: step('locator', Promise.resolve()) }));
 vi.mock('./platform/system_chrome', () => ({ hideSystemBAr: step('system bars') }));
-vi.mock('./data/local_database/app_database', () => ({ setupLocalDatabase: step('database', Promise.resolve()) }));
+// Opening the two databases early is not a step: it changes nothing the steps show.
+vi.mock('./data/local_database/app_database', () => ({
+  setupLocalDatabase: step('database', Promise.resolve()),
+  AppDatabase: { prepare: vi.fn() },
+}));
+vi.mock('./platform/secure_store', () => ({ SecureStore: { warmUp: vi.fn() } }));
 vi.mock('./common/env', async (original) => {
   const actual = await original<typeof import('./common/env')>();
   return { ...actual, Env: { setBuildEnvironment: step('environment'), get environment() { return actual.Environment.prod; } } };

@@ -6,10 +6,11 @@ import { startPushNotifications } from './common/utils/airship_notification/noti
 import { appCronJob } from './common/utils/cron_service/cron_service';
 import { SegmentUtils } from './common/utils/segment/segment_utils';
 import { DeviceImei } from './data/key_chain';
-import { setupLocalDatabase } from './data/local_database/app_database';
+import { AppDatabase, setupLocalDatabase } from './data/local_database/app_database';
 import { AppStorage } from './data/local_storage/app_storage';
 import { setupLocator } from './locator';
 import { initTraceReporter, installGlobalErrorHandlers, recordError } from './platform/crash_reporting';
+import { SecureStore } from './platform/secure_store';
 import { hideSystemBAr } from './platform/system_chrome';
 import './presentation/fonts';
 
@@ -33,6 +34,9 @@ export async function main(root: HTMLElement): Promise<void> {
   // Every uncaught error of the run, after start-up too, goes to crash reporting.
   installGlobalErrorHandlers();
   try {
+    // The two databases of the later steps start opening now; their steps still run in order.
+    SecureStore.warmUp();
+    AppDatabase.prepare();
     await AppStorage.init();
     // Scheduled at once, not awaited: the store is open, so a reset can store its value.
     appCronJob();

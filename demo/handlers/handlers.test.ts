@@ -242,6 +242,24 @@ describe('scenarios', () => {
       expect(reply.text.startsWith('{"child_properties"')).toBe(true);
       expect(() => reply.json()).toThrow(SyntaxError);
     }],
+    // The partner content service: one quasel catalogue request per scenario.
+    ...(
+      [
+        ['partner_not_found', 404, (j: Json) => expect(j.detail).toBe('Not found')],
+        ['partner_object', 200, (j: Json) => expect(j).toEqual({})],
+        ['partner_empty', 200, (j: Json) => expect(j).toEqual([])],
+        ['partner_error', 500, (j: Json) => expect(typeof j.message).toBe('string')],
+        ['partner_no_age_group', 200, (j: Json) => expect(j.every((c: Json) => !('age_group' in c))).toBe(true)],
+        ['partner_wrong_type', 200, (j: Json) => expect(j[0].content_details[0].content_type).toBe('audio')],
+      ] as [ScenarioName, number, (json: Json) => void][]
+    ).map(([name, status, check]): [ScenarioName, Check] => [
+      name,
+      async () => {
+        const reply = await call('POST', `${settings.contentHostProd}/content/v2/get_contents/${deviceId}`, { token: session().access, body: { app_id: '111' } });
+        expect(reply.status).toBe(status);
+        check(reply.json());
+      },
+    ]),
   ];
 
   it('every named scenario has a check here', () => {

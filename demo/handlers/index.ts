@@ -6,7 +6,21 @@ import { controlHandlers } from './control.ts';
 import { journeyHandlers } from './journeys.ts';
 import { mediaHandlers } from './media.ts';
 import { partnerHandlers } from './partner.ts';
+import { partnerContentHandlers } from './partner_content.ts';
+import { speechHandlers } from './speech.ts';
+import { spellbeeHandlers } from './spellbee.ts';
 
-export const handlers = [...controlHandlers, ...appServerHandlers, ...partnerHandlers, ...journeyHandlers, ...analyticsHandlers, ...activityMediaHandlers, ...mediaHandlers];
+export const handlers = [
+  ...controlHandlers,
+  ...appServerHandlers,
+  ...partnerHandlers,
+  ...partnerContentHandlers,
+  ...journeyHandlers,
+  ...analyticsHandlers,
+  ...spellbeeHandlers,
+  ...activityMediaHandlers,
+  ...mediaHandlers,
+  ...speechHandlers,
+];
 
 export { configurationFor, pairingReply } from './app_server.ts';

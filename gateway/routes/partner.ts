@@ -47,7 +47,7 @@ async function gamesAccount(ctx: RouteContext): Promise<void> {
 }
 
 /** The children of the caller's account, from its configuration as the app server gives it. */
-async function childrenOf(settings: GatewaySettings, who: Caller): Promise<string[]> {
+export async function childrenOf(settings: GatewaySettings, who: Caller): Promise<string[]> {
   const reply = await callUpstream(
     'app server',
     `${settings.appConfigurationUrl}/${encodeURIComponent(who.deviceId || 'null')}`,

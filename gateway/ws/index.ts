@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Caller } from '../auth.ts';
 import type { GatewaySettings } from '../settings.ts';
+import { createRecognizeRoute } from './recognize.ts';
 
 export interface UpgradeContext {
   req: IncomingMessage;
@@ -21,4 +22,4 @@ export interface GatewayUpgradeRoute {
   handle(ctx: UpgradeContext): void | Promise<void>;
 }
 
-export const upgradeRoutes: GatewayUpgradeRoute[] = [];
+export const upgradeRoutes: GatewayUpgradeRoute[] = [createRecognizeRoute()];

@@ -144,6 +144,26 @@ export const settings = {
   get gatewayBaseUrl(): string {
     return (env.VITE_GATEWAY_URL ?? (isDemo ? `${origin()}/gateway` : '')).replace(/\/$/, '');
   },
+  /** The device serial the partner catalogue requests name when they have no user of their own. */
+  get partnerFallbackSerial(): string {
+    return value('PARTNER_FALLBACK_SERIAL', 'ZAVI-DEMO-SERIAL-01');
+  },
+  /** The speech-scoring "user_token" of every spelling verification (6 characters). */
+  get scoringUserToken(): string {
+    return value('SCORING_USER_TOKEN', 'zsb001');
+  },
+  /** The fluency request's "user_token" when no child profile can be read (7 characters). */
+  get scoringFallbackUserToken(): string {
+    return value('SCORING_FALLBACK_USER_TOKEN', 'zrb0001');
+  },
+  /** Base URL of the app back end's text-to-speech service (scheme, host and port). */
+  get ttsBaseUrl(): string {
+    return host('TTS_BASE_URL', 'tts');
+  },
+  /** The spelling round's question clip for its fallback word "he": a complete address. */
+  get fallbackQuestionClipUrl(): string {
+    return env.VITE_FALLBACK_QUESTION_CLIP_URL ?? (isDemo ? `${demoHost('media')}/spellbee/words/he.mp3` : '');
+  },
   /** Video played by the push video dialog when the message names none. */
   get fallbackVideoUrl(): string {
     return value('FALLBACK_VIDEO_URL', '/assets/videos/fallback.mp4');

@@ -26,10 +26,6 @@ export class Signal<T> {
     return () => void this.#listeners.delete(listener);
   }
 
-  get hasListeners(): boolean {
-    return this.#listeners.size > 0;
-  }
-
   /** Tests start each case with nobody listening and nothing held. */
   resetForTests(): void {
     this.#listeners.clear();

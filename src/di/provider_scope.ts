@@ -11,10 +11,16 @@ export interface ProviderEntry {
 }
 
 const supplied = new Map<string, (scope: ProviderScope) => unknown>();
+// The class a supplied name stands for, so that a lookup by the class finds it.
+const names = new Map<object, string>();
 
-/** A later module hands in the factory of an object that the root provides by name. */
-export function supplyFactory(name: string, create: (scope: ProviderScope) => unknown): void {
+/**
+ * A later module hands in the factory of an object that the root provides by name; `type` lets
+ * lookups by the object's class find it.
+ */
+export function supplyFactory(name: string, create: (scope: ProviderScope) => unknown, type?: object): void {
   supplied.set(name, create);
+  if (type) names.set(type, name);
 }
 
 /** An entry whose factory a later module supplies; looking it up before that fails plainly. */
@@ -38,15 +44,20 @@ export class ProviderScope {
     for (const entry of entries) this.#entries.set(entry.key, entry);
   }
 
+  #keyOf(key: Key): Key {
+    return this.#entries.has(key) ? key : (names.get(key as object) ?? key);
+  }
+
   has(key: Key): boolean {
-    return this.#entries.has(key);
+    return this.#entries.has(this.#keyOf(key));
   }
 
   /** The object of `key`, created at its first lookup and kept for the scope's life. */
-  read<T>(key: (abstract new (...args: never[]) => T) | string): T {
+  read<T>(type: (abstract new (...args: never[]) => T) | string): T {
+    const key = this.#keyOf(type);
     if (this.#values.has(key)) return this.#values.get(key) as T;
     const entry = this.#entries.get(key);
-    if (!entry) throw new Error(`nothing provides ${typeof key === 'string' ? key : key.name}`);
+    if (!entry) throw new Error(`nothing provides ${typeof type === 'string' ? type : type.name}`);
     const value = entry.create(this);
     this.#values.set(key, value);
     return value as T;

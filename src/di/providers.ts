@@ -1,8 +1,4 @@
 import { createContext, useContext } from 'react';
-import { locator } from '../locator';
-import { DioClient } from '../data/api/dio_client';
-import { AuthRepository } from '../data/repositories/auth_repository';
-import { DashBoardRepository } from '../data/repositories/dashboard_repository';
 import { VeloraVideoBloc } from '../presentation/modules/talents/velora/bloc/velora_video_bloc';
 import { ProviderScope, suppliedEntry, type ProviderEntry } from './provider_scope';
 
@@ -13,12 +9,15 @@ function closeHolder(value: unknown): void {
 let repositoryList: readonly ProviderEntry[] | undefined;
 let blocList: readonly ProviderEntry[] | undefined;
 
-/** The ten repositories of the root, each created at its first lookup. */
+/**
+ * The ten repositories of the root, each created at its first lookup. The first three belong to
+ * the HTTP layer, which supplies them once it has loaded (after the first frame).
+ */
 export function repositoryProviders(): readonly ProviderEntry[] {
   return (repositoryList ??= [
-    { key: DioClient, create: () => locator.get(DioClient) },
-    { key: DashBoardRepository, create: () => new DashBoardRepository() },
-    { key: AuthRepository, create: () => new AuthRepository() },
+    suppliedEntry('DioClient'),
+    suppliedEntry('DashBoardRepository'),
+    suppliedEntry('AuthRepository'),
     suppliedEntry('NetworkRepository'),
     suppliedEntry('NetworkRepositoryJourney'),
     suppliedEntry('FetchQuaselUseCase'),

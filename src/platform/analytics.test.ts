@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { analyticsClient, configureAnalytics, SegmentClient, setAnalyticsClientForTests, type LoadedSdk, type SegmentBrowser } from './analytics';
+import { analyticsClient, configureAnalytics, SegmentClient, setAnalyticsClientForTests, type SegmentBrowser, type SegmentLoader } from './analytics';
 
-function fakeBrowser(sent: string[]): SegmentBrowser {
+function fakeBrowser(sent: string[]): { browser: SegmentBrowser } {
   return {
-    track: async (event) => void sent.push(`track ${event}`),
-    identify: async (userId) => void sent.push(`identify ${userId}`),
-    debug: () => undefined,
+    browser: {
+      track: async (event) => void sent.push(`track ${event}`),
+      identify: async (userId) => void sent.push(`identify ${userId}`),
+      debug: () => undefined,
+    },
   };
 }
 
@@ -18,9 +20,9 @@ afterEach(() => {
 describe('SegmentClient', () => {
   it('after a failed load (an offline start), the next send loads the SDK again and goes out', async () => {
     const sent: string[] = [];
-    const load = vi.fn<() => Promise<LoadedSdk>>()
+    const load = vi.fn<SegmentLoader>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValue({ browser: fakeBrowser(sent) });
+      .mockResolvedValue(fakeBrowser(sent));
     const client = new SegmentClient(load, false);
     await expect(client.track('First', {})).rejects.toThrow('Failed to fetch');
     await client.track('Second', {});
@@ -31,14 +33,21 @@ describe('SegmentClient', () => {
 
   it('loads the SDK once while it loads and after it has loaded', async () => {
     const sent: string[] = [];
-    // The SDK's buffered client is a thenable: it must reach the sends as it is.
-    const browser = Object.assign(fakeBrowser(sent), { then: () => undefined });
-    const load = vi.fn(async () => ({ browser }));
+    const load = vi.fn(async () => fakeBrowser(sent));
     const client = new SegmentClient(load, false);
     await Promise.all([client.track('A', {}), client.track('B', {})]);
     await client.track('C', {});
     expect(load).toHaveBeenCalledTimes(1);
     expect(sent).toEqual(['track A', 'track B', 'track C']);
+  });
+  it('keeps an SDK client that is itself a thenable (the buffered client is) as the client', async () => {
+    const sent: string[] = [];
+    const { browser } = fakeBrowser(sent);
+    // Resolving a promise with this would give the tuple it resolves to, not the client.
+    const thenable = Object.assign(browser, { then: (done: (value: unknown) => void) => done(['analytics', 'context']) });
+    const client = new SegmentClient(async () => ({ browser: thenable }), false);
+    await client.track('Opened', {});
+    expect(sent).toEqual(['track Opened']);
   });
 });
 

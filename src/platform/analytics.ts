@@ -17,11 +17,13 @@ export interface SegmentBrowser {
   debug(on: boolean): unknown;
 }
 
-/** Loads the SDK; the first screen never waits for it. */
-// Wrapped: the SDK's buffered client is itself a thenable, and resolving a promise with it would unwrap it.
-export type LoadedSdk = { readonly browser: SegmentBrowser };
+/**
+ * Loads the SDK; the first screen never waits for it. Wrapped: the SDK's buffered client is itself
+ * a thenable, and resolving a promise with it would unwrap it.
+ */
+export type SegmentLoader = () => Promise<{ readonly browser: SegmentBrowser }>;
 
-async function loadSegmentBrowser(): Promise<LoadedSdk> {
+const loadSegmentBrowser: SegmentLoader = async () => {
   await firstFrame();
   const { AnalyticsBrowser } = await import('@segment/analytics-next');
   const page = typeof window !== 'undefined' ? window.location.protocol.replace(':', '') : 'https';
@@ -38,14 +40,13 @@ async function loadSegmentBrowser(): Promise<LoadedSdk> {
   );
   void browser.debug(true);
   return { browser: browser as unknown as SegmentBrowser };
-}
+};
 
 export class SegmentClient implements AnalyticsClient {
-  readonly #load: () => Promise<LoadedSdk>;
-  // Wrapped: the SDK's buffered client is itself a thenable, and awaiting it would unwrap it.
-  #ready: Promise<{ browser: SegmentBrowser }> | undefined;
+  readonly #load: SegmentLoader;
+  #ready: Promise<{ readonly browser: SegmentBrowser }> | undefined;
 
-  constructor(load: () => Promise<LoadedSdk> = loadSegmentBrowser, watchLifecycle = true) {
+  constructor(load: SegmentLoader = loadSegmentBrowser, watchLifecycle = true) {
     this.#load = load;
     // Started at once, as the SDK's own load is; events wait for it.
     void this.#browser().catch(() => undefined);
@@ -53,7 +54,7 @@ export class SegmentClient implements AnalyticsClient {
   }
 
   /** The loaded SDK. A failed load (offline at start) is forgotten, so the next send tries again. */
-  #browser(): Promise<{ browser: SegmentBrowser }> {
+  #browser(): Promise<{ readonly browser: SegmentBrowser }> {
     if (!this.#ready) {
       const loading = this.#load();
       loading.catch((failure: unknown) => {

@@ -1,5 +1,6 @@
 import { debugLog } from '../common/debug_log';
 import { settings } from '../common/settings';
+import { firstFrame } from './first_frame';
 
 // One reporter for the guarded start-up and for every uncaught error afterwards. With a DSN set,
 // records also go to Sentry; a beta build additionally traces every transaction.
@@ -10,12 +11,22 @@ export interface CrashRecord {
 }
 
 type Reporter = (record: CrashRecord, error: unknown) => void;
-type SentryModule = typeof import('@sentry/react');
+
+/** The part of the reporter's SDK that is used; loaded after the first paint. */
+export interface ReporterSdk {
+  init(options: { dsn: string; tracesSampleRate: number }): unknown;
+  captureException(error: unknown): unknown;
+  addBreadcrumb(crumb: { category: string; message: string }): unknown;
+}
+
+/** Errors kept while the SDK has not loaded; the oldest go first when there are more. */
+const maxUnsent = 20;
 
 const records: CrashRecord[] = [];
 const unsent: unknown[] = [];
-let sentry: SentryModule | undefined;
+let sentry: ReporterSdk | undefined;
 let sentryLoading: Promise<void> | undefined;
+let loadSdk: () => Promise<ReporterSdk> = () => import('@sentry/react');
 let extraReporter: Reporter | undefined;
 
 function describe(error: unknown): { message: string; stack?: string } {
@@ -30,7 +41,11 @@ export function recordError(error: unknown, fatal = false): void {
   if (records.length > 100) records.shift();
   debugLog(`crash: ${record.message}`);
   if (sentry) sentry.captureException(error);
-  else if (sentryLoading && unsent.length < 20) unsent.push(error);
+  else if (settings.sentryDsn) {
+    // Before the SDK has loaded (it never loads before the first paint): kept, sent once it has.
+    unsent.push(error);
+    if (unsent.length > maxUnsent) unsent.shift();
+  }
   extraReporter?.(record, error);
 }
 
@@ -45,12 +60,22 @@ export function setCrashReporterForTests(reporter: Reporter | undefined): void {
 
 function connectSentry(tracesSampleRate: number): Promise<void> {
   if (!settings.sentryDsn) return Promise.resolve();
-  sentryLoading ??= import('@sentry/react').then((module) => {
-    module.init({ dsn: settings.sentryDsn, tracesSampleRate });
-    sentry = module;
-    for (const error of unsent.splice(0)) module.captureException(error);
-  });
+  sentryLoading ??= firstFrame()
+    .then(() => loadSdk())
+    .then((module) => {
+      module.init({ dsn: settings.sentryDsn, tracesSampleRate });
+      sentry = module;
+      for (const error of unsent.splice(0)) module.captureException(error);
+    });
   return sentryLoading;
+}
+
+/** Tests hand in the SDK and start from nothing connected. */
+export function setReporterSdkForTests(load: () => Promise<ReporterSdk>): void {
+  loadSdk = load;
+  sentry = undefined;
+  sentryLoading = undefined;
+  unsent.length = 0;
 }
 
 let handlersInstalled = false;
@@ -65,9 +90,18 @@ export function installGlobalErrorHandlers(): void {
   if (settings.environment !== 'beta') void connectSentry(0).catch(() => {});
 }
 
-/** The error-and-trace reporter of a beta build: every trace sampled. */
+/**
+ * The error-and-trace reporter of a beta build: every trace sampled. It connects after the first
+ * paint, so start-up does not wait for it; errors until then are kept and sent when it has.
+ */
 export function initTraceReporter(): Promise<void> {
-  return connectSentry(1.0);
+  connectSentry(1.0).catch((failure: unknown) => debugLog(`crash reporter did not load: ${String(failure)}`));
+  return Promise.resolve();
+}
+
+/** Connects the SDK (after the first paint); resolves when it has. */
+export function connectCrashReporter(tracesSampleRate = 0): Promise<void> {
+  return connectSentry(tracesSampleRate);
 }
 
 /** The reporter's observer of page routes (beta builds): one breadcrumb per route change. */

@@ -19,6 +19,8 @@ export interface SecureStoreBackend {
    * the keys hold afterwards. A backend without transactions leaves it out.
    */
   transact?(keys: readonly string[], update: SecureStoreUpdate): Promise<Map<string, string | undefined>>;
+  /** Starts opening the store ahead of its first use; a failure shows at that use. */
+  warmUp?(): void;
 }
 
 const storeName = 'values';
@@ -51,6 +53,10 @@ export class IndexedDbSecureStore implements SecureStoreBackend {
       for (const [key, value] of writes) values.set(key, value);
       return values;
     });
+  }
+
+  warmUp(): void {
+    this.database().catch(() => undefined);
   }
 
   close(): void {
@@ -93,6 +99,10 @@ export const SecureStore = {
   },
   write(key: string, value: string): Promise<void> {
     return backend().write(key, value);
+  },
+  /** Starts opening the store, so that its first use waits less. */
+  warmUp(): void {
+    backend().warmUp?.();
   },
   /** One transaction over the keys, when the store has transactions; undefined otherwise. */
   transact(keys: readonly string[], update: SecureStoreUpdate): Promise<Map<string, string | undefined>> | undefined {

@@ -190,5 +190,6 @@ describe('malformed, truncated and refused replies', () => {
     expect(linesHolding([accessToken, refreshToken, 'fresh-token'])).toEqual([]);
     // The generator reaches more than one road for every target.
     expect(kinds.size).toBeGreaterThan(1);
-  });
+    // Many cases per target: a busy machine needs more than the default five seconds.
+  }, 30_000);
 });

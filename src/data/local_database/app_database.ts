@@ -24,9 +24,30 @@ export class AppDatabase {
   // Boxes whose opening has finished, for synchronous lookups.
   private static readonly ready = new Map<string, Box<unknown>>();
 
+  private static opening: Promise<BoxDatabase> | undefined;
+
+  /**
+   * Starts opening the boxes' database ahead of its step, so that the browser's disk work runs
+   * beside the steps before it; `init` waits for it (and fails as that open does).
+   */
+  static prepare(): void {
+    if (AppDatabase.database || AppDatabase.opening) return;
+    const opening = BoxDatabase.open(boxDatabasePlan);
+    // Seen by `init`; until then a failure is not unhandled.
+    opening.catch(() => undefined);
+    AppDatabase.opening = opening;
+  }
+
   /** Opens the one database of the boxes; later calls keep it. */
   static async init(): Promise<void> {
-    AppDatabase.database ??= await BoxDatabase.open(boxDatabasePlan);
+    if (AppDatabase.database) return;
+    AppDatabase.prepare();
+    const opening = AppDatabase.opening!;
+    try {
+      AppDatabase.database = await opening;
+    } finally {
+      if (AppDatabase.opening === opening) AppDatabase.opening = undefined;
+    }
   }
 
   static registerAdapter<T>(adapter: TypeAdapter<T>): void {
@@ -79,6 +100,7 @@ export class AppDatabase {
     sharedAdapters.clear();
     AppDatabase.database?.close();
     AppDatabase.database = undefined;
+    AppDatabase.opening = undefined;
   }
 }
 

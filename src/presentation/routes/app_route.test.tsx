@@ -9,12 +9,12 @@ const { AppRoute } = await import('./app_route');
 const { firstFrame } = await import('../../platform/first_frame');
 
 describe('AppRoute', () => {
-  it('has exactly the twenty route names', () => {
+  it('has exactly the twenty route names, and the reading buddy’s launch route', () => {
     expect([...AppRoute.routes.keys()].sort()).toEqual(
       [
         'dashboard', '/setting', '/search', '/', '/login', '/otpScreen', '/successScreen', 'splash_quaselkids',
         '/journeysSplash', '/journeysVideoScreen', '/journeys', '/spellBeeSplash', '/GAMIFICATION', '/spellBeeHome',
-        'main_quaselkids', 'VIDEOSCRN_QUASELKIDS', 'SPLASH_RGLX', '/splash_velora', '/home', '/video',
+        'main_quaselkids', 'VIDEOSCRN_QUASELKIDS', 'SPLASH_RGLX', '/splash_velora', '/home', '/video', '/rbSplash',
       ].sort(),
     );
   });

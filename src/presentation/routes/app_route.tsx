@@ -7,8 +7,9 @@ import { DashboardPlaceholder } from './dashboard_placeholder';
 import { SplashScreen } from '../modules/splash';
 
 // Every screen after the first is its own chunk, so the first screen loads only what it shows.
-function lazyScreen(load: () => Promise<ComponentType>): { Screen: ComponentType; preload: () => void } {
-  let loading: Promise<ComponentType> | undefined;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+function lazyScreen<P extends object = {}>(load: () => Promise<ComponentType<P>>): { Screen: ComponentType<P>; preload: () => void } {
+  let loading: Promise<ComponentType<P>> | undefined;
   const start = () => (loading ??= load());
   const Screen = lazy(() => start().then((component) => ({ default: component })));
   return { Screen, preload: () => void start() };
@@ -17,6 +18,23 @@ function lazyScreen(load: () => Promise<ComponentType>): { Screen: ComponentType
 const login = lazyScreen(() => import('../modules/auth/login/login_screen').then((m) => m.LoginScreen));
 const otp = lazyScreen(() => import('../modules/auth/verify_otp/otp_screen').then((m) => m.OtpScreen));
 const success = lazyScreen(() => import('../modules/auth/success/success_screen').then((m) => m.SuccessScreen));
+const spellbeeSplash = lazyScreen(() => import('../modules/talents/Spellbee/screens/splash_spellbee').then((m) => m.SplashSpellbee));
+const spellbeeHome = lazyScreen(() => import('../modules/talents/Spellbee/screens/spellbee_home').then((m) => m.SpellbeeHome));
+
+/** The launcher may name the talent's id, product and splash picture; the route alone gives none. */
+function spellbeeSplashArgs(args: unknown): { appId?: string; productId?: string; splashUrl?: string } {
+  if (typeof args !== 'object' || args === null) return {};
+  const text = (key: string) => {
+    const v = (args as Record<string, unknown>)[key];
+    return typeof v === 'string' ? v : undefined;
+  };
+  return { appId: text('id') ?? text('appId'), productId: text('productId'), splashUrl: text('splashUrl') };
+}
+
+// The reading buddy opens with the date and time of its launch (now, when none is given).
+const ReadingBuddySplash = lazy(() =>
+  import('../modules/talents/readingbuddy/screens/rb_splash_screen').then((m) => ({ default: m.RBSplashScreen })),
+);
 const journeySplash = lazyScreen(() => import('../modules/journeys/screenSplash/init_journey').then((m) => m.InitJourney));
 const journeyVideo = lazyScreen(() => import('../modules/journeys/screenSplash/journey_video_screen').then((m) => m.JourneyVideoScreen));
 const journeys = lazyScreen(() => import('../modules/journeys/screenHome/journey_screen').then((m) => m.JourneyScreen));
@@ -45,6 +63,24 @@ function lazyPage(screen: { Screen: ComponentType }): RouteBuilder {
 
 export type RouteBuilder = (args: unknown) => ReactNode;
 
+// A lazily loaded page that reads its route's arguments itself.
+function lazyArgsPage(load: () => Promise<ComponentType<{ args: unknown }>>): RouteBuilder {
+  const Page = lazy(() => load().then((component) => ({ default: component })));
+  return (args) => (
+    <Suspense fallback={null}>
+      <Page args={args} />
+    </Suspense>
+  );
+}
+
+const quaselSplash = lazyArgsPage(() => import('../modules/talents/quaselkids/screenSplash/view/init_quaselkids').then((m) => m.QuaselSplashRoute));
+const quaselHome = lazyArgsPage(() => import('../modules/talents/quaselkids/screenHome/view/main_quaselkids').then((m) => m.QuaselHomeRoute));
+const quaselVideo = lazyArgsPage(() => import('../modules/talents/quaselkids/screenVideo/view/mainvideo_quaselkids').then((m) => m.MainVideoPlayerQuasel));
+const rglxSplash = lazyArgsPage(() => import('../modules/talents/RGLX/views/rglx_splash_page').then((m) => m.RGLXSplashRoute));
+const veloraSplash = lazyArgsPage(() => import('../modules/talents/velora/views/velora_splash_view').then((m) => m.VeloraSplashRoute));
+const veloraHome = lazyArgsPage(() => import('../modules/talents/velora/views/velora_home_view').then((m) => m.VeloraHomeRoute));
+const veloraVideo = lazyArgsPage(() => import('../modules/talents/velora/views/video_player_view').then((m) => m.VideoPlayerRoute));
+
 function placeholder(screen: string, route: string): RouteBuilder {
   return () => <PlaceholderPage screen={screen} route={route} />;
 }
@@ -64,19 +100,41 @@ export class AppRoute {
       ['/login', lazyPage(login)],
       ['/otpScreen', lazyPage(otp)],
       ['/successScreen', lazyPage(success)],
-      ['splash_quaselkids', placeholder('Init_QuaselKids', 'splash_quaselkids')],
+      ['splash_quaselkids', quaselSplash],
       ['/journeysSplash', lazyPage(journeySplash)],
       ['/journeysVideoScreen', lazyPage(journeyVideo)],
       ['/journeys', lazyPage(journeys)],
-      ['/spellBeeSplash', placeholder('SplashSpellbee', '/spellBeeSplash')],
+      [
+        '/spellBeeSplash',
+        (args) => (
+          <Suspense fallback={null}>
+            <spellbeeSplash.Screen {...spellbeeSplashArgs(args)} />
+          </Suspense>
+        ),
+      ],
       ['/GAMIFICATION', placeholder('RewardsScreen', '/GAMIFICATION')],
-      ['/spellBeeHome', placeholder('SpellbeeHome', '/spellBeeHome')],
-      ['main_quaselkids', placeholder('MainQuaselKids', 'main_quaselkids')],
-      ['VIDEOSCRN_QUASELKIDS', placeholder('MainVideoPlayerQuasel', 'VIDEOSCRN_QUASELKIDS')],
-      ['SPLASH_RGLX', placeholder('RGLXSplashPage', 'SPLASH_RGLX')],
-      ['/splash_velora', placeholder('VeloraSplashView', '/splash_velora')],
-      ['/home', placeholder('VeloraHomeView', '/home')],
-      ['/video', placeholder('VideoPlayerView', '/video')],
+      [
+        '/spellBeeHome',
+        () => (
+          <Suspense fallback={null}>
+            <spellbeeHome.Screen words={[]} isFromLearning={false} />
+          </Suspense>
+        ),
+      ],
+      [
+        '/rbSplash',
+        (args) => (
+          <Suspense fallback={null}>
+            <ReadingBuddySplash openedAt={args instanceof Date ? args : new Date()} />
+          </Suspense>
+        ),
+      ],
+      ['main_quaselkids', quaselHome],
+      ['VIDEOSCRN_QUASELKIDS', quaselVideo],
+      ['SPLASH_RGLX', rglxSplash],
+      ['/splash_velora', veloraSplash],
+      ['/home', veloraHome],
+      ['/video', veloraVideo],
     ]);
   }
 

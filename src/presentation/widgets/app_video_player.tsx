@@ -1,62 +1,15 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { debugLog } from '../../common/debug_log';
 import { settings } from '../../common/settings';
 import { w } from '../../common/screen_util';
-import { recordError } from '../../platform/crash_reporting';
-import { attachVideoSurface, createMediaPlayer, describeMediaValue, isPlayableAddress, type MediaPlayer } from '../../platform/media';
-import { Spinner } from './spinner';
+import { describeMediaValue, isPlayableAddress } from '../../platform/media';
+import { Loading, useVideoPlayer } from './app_video_player_screen';
 import { PopUpCustomPainter } from './custom_clippers';
-import { useCoverPause } from './cover_pause';
 import './app_video_player.css';
 
 /** Only http(s) addresses (an address on the app's own origin included) are played. */
 export function playableVideoAddress(url: string | undefined, fallback: string, base?: string): string {
   return url && isPlayableAddress(url, base) ? url : fallback;
-}
-
-function Loading(): ReactNode {
-  return (
-    <div role="status" aria-label="Loading video">
-      <Spinner color="#000000" strokeWidth={5} />
-    </div>
-  );
-}
-
-/**
- * Makes one player for the component's life: initialise, then play once the component is still
- * there (and its page not covered); release when it goes. `onReady` redraws the owner.
- */
-function useVideoPlayer(source: string, onReady: (player: MediaPlayer) => Promise<void>) {
-  const [player] = useState(() => createMediaPlayer('video'));
-  const surface = useRef<HTMLDivElement>(null);
-  const [, setRedraws] = useState(0);
-  const redraw = () => setRedraws((n) => n + 1);
-  const ready = useRef(onReady);
-  const cover = useCoverPause(player, redraw);
-
-  useEffect(() => {
-    let mounted = true;
-    player.setSource(source);
-    const detach = surface.current ? attachVideoSurface(player, surface.current) : () => {};
-    player
-      .initialize()
-      .then(async () => {
-        if (!mounted) return;
-        await cover.playUnlessCovered(() => ready.current(player));
-        if (mounted) redraw();
-      })
-      .catch((error: unknown) => {
-        // the spinner stays; the failure goes to crash reporting
-        if (mounted) recordError(error);
-      });
-    return () => {
-      mounted = false;
-      detach();
-      player.release();
-    };
-  }, [player, source, cover]);
-
-  return { player, surface, redraw };
 }
 
 export interface AppVideoPlayerProps {
@@ -114,25 +67,4 @@ export function AppVideoPlayer({ url }: AppVideoPlayerProps): ReactNode {
   );
 }
 
-export interface AppVideoPlayerScreenProps {
-  /** An asset path such as "assets/videos/Sidekeep_tab.mp4". */
-  readonly asset: string;
-}
-
-/** An asset video on white that plays once as soon as it is ready. */
-export function AppVideoPlayerScreen({ asset }: AppVideoPlayerScreenProps): ReactNode {
-  const { player, surface } = useVideoPlayer(`${import.meta.env.BASE_URL}${asset}`, async (p) => {
-    await p.play();
-  });
-  const initialized = player.value.initialized;
-  return (
-    <div className="app-video-screen" data-testid="app-video-screen">
-      <div ref={surface} className="app-video-surface" data-testid="video-surface" style={{ visibility: initialized ? 'visible' : 'hidden' }} />
-      {!initialized && (
-        <div className="app-video-layer">
-          <Loading />
-        </div>
-      )}
-    </div>
-  );
-}
+export { AppVideoPlayerScreen, type AppVideoPlayerScreenProps } from './app_video_player_screen';

@@ -21,9 +21,16 @@ export function CachedImagePlaceholder(): ReactNode {
   return <div className="cached-image-placeholder" data-testid="image-placeholder" aria-hidden="true" />;
 }
 
-/** A network picture from the device's picture cache, stretched to fill its box, without a fade. */
-export function CachedImage({ url, imageUrl, width, height, style }: CachedImageProps): ReactNode {
-  const address = url ?? imageUrl ?? undefined;
+export interface CachedPicture {
+  /** The picture's local address once it is loaded. */
+  readonly src: string | undefined;
+  readonly failed: boolean;
+  /** The element could not draw what it was given. */
+  readonly markFailed: () => void;
+}
+
+/** The device's cached copy of a network picture, released when the address changes or the caller goes. */
+export function useCachedImage(address: string | undefined): CachedPicture {
   const [shown, setShown] = useState<{ address: string; src: string } | undefined>();
   const [failed, setFailed] = useState<string | undefined>();
 
@@ -52,10 +59,21 @@ export function CachedImage({ url, imageUrl, width, height, style }: CachedImage
     };
   }, [address]);
 
-  const src = address && shown?.address === address && failed !== address ? shown.src : undefined;
+  const isFailed = !!address && failed === address;
+  return {
+    src: address && shown?.address === address && !isFailed ? shown.src : undefined,
+    failed: isFailed,
+    markFailed: () => setFailed(address),
+  };
+}
+
+/** A network picture from the device's picture cache, stretched to fill its box, without a fade. */
+export function CachedImage({ url, imageUrl, width, height, style }: CachedImageProps): ReactNode {
+  const address = url ?? imageUrl ?? undefined;
+  const { src, markFailed } = useCachedImage(address);
   return (
     <div className="cached-image" style={{ width: boxSize(width), height: boxSize(height), ...style }} data-testid="cached-image">
-      {src ? <img src={src} alt="" draggable={false} onError={() => setFailed(address)} /> : <CachedImagePlaceholder />}
+      {src ? <img src={src} alt="" draggable={false} onError={markFailed} /> : <CachedImagePlaceholder />}
     </div>
   );
 }

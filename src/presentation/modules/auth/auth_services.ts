@@ -4,7 +4,6 @@ import { SegmentUtils } from '../../../common/utils/segment/segment_utils';
 import { UiUtils } from '../../../common/utils/ui';
 import { pushClient } from '../../../platform/push';
 import { NotificationService } from '../../../common/utils/airship_notification/notification_service';
-import { NetworkRequester } from '../../../data/api';
 import { DeviceImei } from '../../../data/key_chain';
 import { AppStorage } from '../../../data/local_storage/app_storage';
 import type { AppConfiguration } from '../../../data/models/app_configuration';
@@ -52,7 +51,9 @@ export const verifyOtpServices: VerifyOtpServices<OtpVerifyResponse, LoginRespon
   setNamedUser: (username) => pushClient().identify(username),
   applyNamedUserAttributes: () => NotificationService.instance.setAttribute(),
   identifyUser: () => SegmentUtils.identifyUser(),
-  prepareRequesters: () => {
+  prepareRequesters: async () => {
+    // Loaded by now (the code was just sent through it); imported here to keep it off the first screen.
+    const { NetworkRequester } = await import('../../../data/api/network_requester');
     NetworkRequester.shared.prepareRequest();
     NetworkRequester.refresh.prepareTrackUserRequest();
   },

@@ -16,6 +16,7 @@ interface Setup {
   unreadable?: ReadonlyArray<'key configuration' | 'check' | 'cookies'>;
   /** Key-configuration writes that fail before one succeeds. */
   keyStoreFailures?: number;
+  deviceIdFails?: boolean;
 }
 
 /** A fake repository and services that write every call, in order, into one log. */
@@ -47,7 +48,10 @@ function makeSplash(setup: Setup = {}) {
     },
   };
   const services: SplashServices<string, string, string> = {
-    ensureDeviceId: async () => void calls.push('device id'),
+    ensureDeviceId: async () => {
+      calls.push('device id');
+      if (setup.deviceIdFails) throw new TypeError('device id step broke');
+    },
     isLoggedIn: () => setup.loggedIn ?? true,
     storeAppConfiguration: async (c) => void calls.push(`store ${c}`),
     applyChildSettings: () => {
@@ -158,6 +162,12 @@ describe('SplashCubit', () => {
       'replace dashboard', 'event Sidekeep App Session Started',
     ]);
     expect(loading).toEqual([true, false]);
+  });
+
+  it('a device-id step that throws is reported and the start goes on', async () => {
+    const { cubit, calls } = makeSplash({ loggedIn: false, deviceIdFails: true });
+    await expect(runToEnd(cubit)).resolves.toBeUndefined();
+    expect(calls).toEqual(['device id', 'report device id step broke', 'wait end', 'replace /login']);
   });
 
   it('any other failure ends the spinner and offers another try, which restores from the start', async () => {

@@ -29,7 +29,7 @@ export interface SplashServices<C = unknown, K = unknown, W = unknown> {
   showSessionExpired(onContinue: () => void): void;
   clearDatabase(): Promise<void>;
   /** Drops the bearer token from the shared requesters, so nothing is sent as the old session. */
-  clearAuthorization(): void;
+  clearAuthorization(): void | Promise<void>;
   openLoginAsOnlyRoute(): void;
   trackEvent(name: string): void;
   /** Marks the end of the fixed wait (read by the start-up benchmark). */
@@ -56,7 +56,12 @@ export class SplashCubit<C = unknown, K = unknown, W = unknown> extends Cubit<Sp
   /** The restore sequence; every step waits for the one before, and it stops once the splash has gone. */
   async init(): Promise<void> {
     const s = this.#services;
-    await s.ensureDeviceId();
+    try {
+      await s.ensureDeviceId();
+    } catch (error) {
+      // Reported, and the start goes on: the restore and the login read the id that is stored.
+      s.reportError(error);
+    }
     if (!(await this.#timers.wait(splashWaitMs))) return;
     s.markWaitEnd();
     if (!s.isLoggedIn()) {
@@ -138,7 +143,7 @@ export class SplashCubit<C = unknown, K = unknown, W = unknown> extends Cubit<Sp
     this.#loggingOut = true;
     const s = this.#services;
     await s.clearDatabase();
-    s.clearAuthorization();
+    await s.clearAuthorization();
     await s.ensureDeviceId();
     s.openLoginAsOnlyRoute();
   }

@@ -1,4 +1,3 @@
-import { NetworkRequester } from '../../../data/api';
 import { DeviceImei } from '../../../data/key_chain';
 import { AppDatabase } from '../../../data/local_database/app_database';
 import { AppStorage } from '../../../data/local_storage/app_storage';
@@ -6,7 +5,6 @@ import type { AppConfiguration } from '../../../data/models/app_configuration';
 import type { KeyConfig, WebToken } from '../../../data/models/auth';
 import { navigationService } from '../../../locator';
 import { GlobalKeys } from '../../../common/global_keys';
-import { showSessionExpiredAlert } from '../../widgets/session_expired_alert';
 import { applyChildSettings, trackEvent } from '../auth/auth_services';
 import type { SplashServices } from './splash_cubit';
 import { markTime } from '../../../platform/performance_marks';
@@ -30,9 +28,13 @@ export const splashServices: SplashServices<AppConfiguration, KeyConfig, WebToke
   storeKeyConfig: (keyConfig) => AppStorage.setKeyConfigData(keyConfig),
   storeWebToken: (token) => AppStorage.setWebToken(token),
   replaceWith: (route) => void navigationService.pushReplacementNamed(route),
-  showSessionExpired: (onContinue) => showSessionExpiredAlert(GlobalKeys.navigationKey.current, onContinue),
+  // Rarely needed: loaded when it is.
+  showSessionExpired: (onContinue) =>
+    void import('../../widgets/session_expired_alert')
+      .then((module) => module.showSessionExpiredAlert(GlobalKeys.navigationKey.current, onContinue))
+      .catch((error: unknown) => recordError(error)),
   clearDatabase: () => AppDatabase.clearDatabase(),
-  clearAuthorization: () => NetworkRequester.clearAuthorization(),
+  clearAuthorization: async () => (await import('../../../data/api/network_requester')).NetworkRequester.clearAuthorization(),
   openLoginAsOnlyRoute: () => void navigationService.pushNamedAndRemoveUntil('/login', () => false),
   trackEvent: (name) => trackEvent(name),
   markWaitEnd: () => markTime(splashWaitEndMark),

@@ -30,7 +30,7 @@ export interface VerifyOtpServices<S = VerifiedSession, L = LoginReply, C = unkn
   setNamedUser(username: string): Promise<void>;
   applyNamedUserAttributes(): void;
   identifyUser(): Promise<void>;
-  prepareRequesters(): void;
+  prepareRequesters(): void | Promise<void>;
   storeAppConfiguration(configuration: C): Promise<void>;
   storeKeyConfig(keyConfig: K): Promise<void>;
   storeLoginData(login: L): Promise<void>;
@@ -132,7 +132,7 @@ export class VerifyOtpCubit<
       await s.storeSession(session);
       await this.#registerPushUser(session.username);
       await this.#identify();
-      s.prepareRequesters();
+      await s.prepareRequesters();
       await this.#quietly(async () => {
         const configuration = await this.#repository.getSidekeepAppConfiguration();
         if (configuration.data != null) await s.storeAppConfiguration(configuration.data);

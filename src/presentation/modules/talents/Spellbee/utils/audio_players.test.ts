@@ -78,6 +78,7 @@ describe('the other players', () => {
   it.each([
     ['https://content.example/', 'clips/cat.mp3', 'https://content.example/clips/cat.mp3'],
     ['', 'https://cdn.example/x.mp3', 'https://cdn.example/x.mp3'],
+    ['https://content.example/', 'https://objects.example/he.mp3', 'https://objects.example/he.mp3'],
     ['', 'javascript:alert(1)', undefined],
     ['data:', 'audio/mp3;base64,AAAA', undefined],
   ])('builds the stream address from %j and %j', (base, path, address) => {

@@ -23,9 +23,12 @@ function contentBaseUrl(): string {
   return settings.contentBaseUrl;
 }
 
-/** The question clip's address, or undefined when it would not be an http(s) address. */
+/**
+ * The question clip's address, or undefined when it would not be an http(s) address. A complete
+ * http(s) address (the fallback clip) is used as it is; a path goes after the content base.
+ */
 export function streamAddress(path: string, base = contentBaseUrl()): string | undefined {
-  const address = base + path;
+  const address = /^https?:\/\//i.test(path) ? path : base + path;
   return isPlayableAddress(address) ? address : undefined;
 }
 

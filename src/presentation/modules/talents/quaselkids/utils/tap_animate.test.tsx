@@ -69,19 +69,19 @@ describe('TapAnimateBtn', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('keeps the action it was made with across rebuilds', () => {
+  it('draws and runs what its latest props give, a rebuild during the wait included', () => {
     const firstAction = vi.fn();
     const laterAction = vi.fn();
     const { view, button } = renderButton(firstAction);
+    fireEvent.click(button);
     view.rerender(
       <TapAnimateBtn onTap={laterAction}>
         <span>other</span>
       </TapAnimateBtn>,
     );
-    fireEvent.click(button);
     advance(300);
-    expect(firstAction).toHaveBeenCalledTimes(1);
-    expect(laterAction).not.toHaveBeenCalled();
-    expect(button.textContent).toBe('child');
+    expect(firstAction).not.toHaveBeenCalled();
+    expect(laterAction).toHaveBeenCalledTimes(1);
+    expect(button.textContent).toBe('other');
   });
 });

@@ -18,10 +18,11 @@ const grownScale = 1.25;
 
 /**
  * A picture button that grows to 125 % over 250 ms and snaps back, runs its action 300 ms after
- * the tap and ignores taps for a second. The action and child are the ones it was first made with.
+ * the tap and ignores taps for a second. It draws and runs what its latest props give.
  */
 export function TapAnimateBtn(props: TapAnimateBtnProps): ReactNode {
-  const [first] = useState(() => ({ onTap: props.onTap, child: props.children }));
+  const latest = useRef(props.onTap);
+  latest.current = props.onTap;
   const [grown, setGrown] = useState(false);
   const active = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -52,7 +53,7 @@ export function TapAnimateBtn(props: TapAnimateBtnProps): ReactNode {
     later(tapRearmMs, () => {
       active.current = false;
     });
-    later(tapActionDelayMs, () => first.onTap());
+    later(tapActionDelayMs, () => latest.current());
     setGrown(true);
     later(tapGrowMs, () => setGrown(false));
   };
@@ -76,7 +77,7 @@ export function TapAnimateBtn(props: TapAnimateBtnProps): ReactNode {
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      {first.child}
+      {props.children}
     </div>
   );
 }

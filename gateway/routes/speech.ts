@@ -1,0 +1,145 @@
+// The speech talents' routes. The gateway holds what the browser must not: it adds the scoring
+// service's key to the two scoring requests and forwards them, relays a fluency job's status
+// through an address of its own (it fetches only status addresses that the scoring service gave
+// it, for the caller that started the job), and signs uploads for the two buckets and the key
+// shapes of the talents only, for a child of the caller's own account.
+import { randomBytes } from 'node:crypto';
+import type { Caller } from '../auth.ts';
+import { jsonObject, RouteError, type GatewayRoute, type RouteContext } from '../router.ts';
+import { amzDateTime, authorizationFor } from '../speech_signing.ts';
+import { callUpstream, type UpstreamReply } from '../upstream.ts';
+import { childrenOf } from './partner.ts';
+
+export const verificationPath = '/gateway/v1/speech/verification';
+export const fluencyPath = '/gateway/v1/speech/fluency';
+export const statusPath = '/gateway/v1/speech/status';
+export const uploadSignPath = '/gateway/v1/speech/uploads/sign';
+
+/** A spelling answer is at most about 11 s of 44.1 kHz stereo; a page recording is shorter. */
+const maxRecordingBytes = 4 * 1024 * 1024;
+const maxUploadBytes = 8 * 1024 * 1024;
+const jobLifetimeMs = 10 * 60 * 1000;
+const maxJobs = 2000;
+/** How far a signed time may lie from the gateway's clock (the store allows no more). */
+const maxClockSkewMs = 15 * 60 * 1000;
+
+function who(ctx: RouteContext): Caller {
+  if (!ctx.caller) throw new RouteError(401, 'unauthorized');
+  return ctx.caller;
+}
+
+function relay(ctx: RouteContext, reply: UpstreamReply, text = reply.text): void {
+  ctx.res.writeHead(reply.status, { 'content-type': reply.contentType, 'content-length': Buffer.byteLength(text), 'cache-control': 'no-store' });
+  ctx.res.end(text);
+}
+
+async function forwardMultipart(ctx: RouteContext, upstreamPath: string): Promise<UpstreamReply> {
+  const type = ctx.req.headers['content-type'] ?? '';
+  if (!/^multipart\/form-data;\s*boundary=/i.test(type)) throw new RouteError(415, 'the body must be multipart/form-data');
+  const body = await ctx.body();
+  const { speech } = ctx.settings;
+  return callUpstream(
+    'speech scoring',
+    `${speech.scoringUrl}${upstreamPath}`,
+    { method: 'POST', headers: { 'x-app-key': speech.scoringKey, 'content-type': type, accept: 'application/json' }, body: new Uint8Array(body) },
+    ctx.settings.upstreamTimeoutMs,
+  );
+}
+
+async function verification(ctx: RouteContext): Promise<void> {
+  who(ctx);
+  relay(ctx, await forwardMultipart(ctx, '/v1/speech/verification'));
+}
+
+interface Job {
+  parentId: string;
+  statusUri: string;
+  until: number;
+}
+
+const jobs = new Map<string, Job>();
+
+function keepJob(job: Job): string {
+  const now = Date.now();
+  for (const [id, kept] of jobs) if (kept.until <= now) jobs.delete(id);
+  if (jobs.size >= maxJobs) jobs.delete(jobs.keys().next().value as string);
+  const id = randomBytes(18).toString('base64url');
+  jobs.set(id, job);
+  return id;
+}
+
+async function fluency(ctx: RouteContext): Promise<void> {
+  const caller = who(ctx);
+  const reply = await forwardMultipart(ctx, '/v1/async/request/speech/fluency');
+  const job = reply.json as Record<string, unknown> | undefined;
+  if (!job || typeof job !== 'object' || Array.isArray(job) || typeof job.status_uri !== 'string') return relay(ctx, reply);
+  let statusUri: URL | undefined;
+  try {
+    statusUri = new URL(job.status_uri, `${ctx.settings.speech.scoringUrl}/`);
+  } catch {
+    statusUri = undefined;
+  }
+  // Only the scoring service's own addresses are ever fetched: the gateway is no open proxy.
+  const { status_uri: _dropped, ...rest } = job;
+  if (!statusUri || statusUri.origin !== new URL(ctx.settings.speech.scoringUrl).origin) return relay(ctx, reply, JSON.stringify(rest));
+  const id = keepJob({ parentId: caller.parentId, statusUri: statusUri.href, until: Date.now() + jobLifetimeMs });
+  relay(ctx, reply, JSON.stringify({ ...rest, status_uri: `${statusPath}?job=${id}` }));
+}
+
+async function status(ctx: RouteContext): Promise<void> {
+  const caller = who(ctx);
+  const job = jobs.get(ctx.url.searchParams.get('job') ?? '');
+  if (!job || job.until <= Date.now() || job.parentId !== caller.parentId) throw new RouteError(404, 'no such job');
+  // As the service expects it: a plain GET with no added headers.
+  relay(ctx, await callUpstream('speech scoring', job.statusUri, { method: 'GET' }, ctx.settings.upstreamTimeoutMs));
+}
+
+export type AppBucket = 'spell-bee' | 'reading-buddy';
+
+const segment = /^[A-Za-z0-9._-]+$/;
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\-]/g, '\\$&');
+}
+
+/** Whether `key` is one of the bucket's key shapes for `child`. */
+export function isAllowedKey(bucket: AppBucket, key: string, child: string): boolean {
+  if (key.length > 200 || !segment.test(key) || !segment.test(child)) return false;
+  const c = escapeRegExp(child);
+  const n = '(?:0|[1-9][0-9]{0,15})';
+  const shapes =
+    bucket === 'spell-bee'
+      ? [`^${c}_[a-z0-9._-]+_${n}\\.wav$`, `^${c}_[A-Za-z0-9._-]+_${n}\\.txt$`]
+      : [`^${c}_${n}\\.wav$`, `^rb_${c}_${n}\\.txt$`, `^rb_ref_${c}_${n}\\.txt$`];
+  return shapes.some((shape) => new RegExp(shape).test(key));
+}
+
+async function signUpload(ctx: RouteContext): Promise<void> {
+  const caller = who(ctx);
+  const body = await jsonObject(ctx);
+  const { bucket, key, amzDate, payloadHash, contentLength } = body;
+  if (bucket !== 'spell-bee' && bucket !== 'reading-buddy') throw new RouteError(403, 'bucket not allowed');
+  if (typeof key !== 'string') throw new RouteError(400, 'key must be a text');
+  if (typeof payloadHash !== 'string' || !/^[0-9a-f]{64}$/.test(payloadHash)) throw new RouteError(400, 'payloadHash must be 64 hex digits');
+  const time = typeof amzDate === 'string' ? amzDateTime(amzDate) : undefined;
+  if (!time || Math.abs(time.getTime() - Date.now()) > maxClockSkewMs) throw new RouteError(400, 'amzDate must be the current time');
+  if (typeof contentLength !== 'number' || !Number.isInteger(contentLength) || contentLength < 0 || contentLength > maxUploadBytes) {
+    throw new RouteError(400, 'contentLength out of range');
+  }
+  const children = await childrenOf(ctx.settings, caller);
+  if (!children.some((child) => isAllowedKey(bucket, key, child))) throw new RouteError(403, 'key not allowed');
+  const { speech } = ctx.settings;
+  const url = `${speech.storageEndpoint}/${speech.storageBuckets[bucket]}/${key}`;
+  const authorization = await authorizationFor(
+    { url, amzDate: amzDate as string, payloadHash },
+    { accessKeyId: speech.storageAccessKeyId, secretAccessKey: speech.storageSecretAccessKey },
+  );
+  ctx.json(200, { url, headers: { 'x-amz-content-sha256': payloadHash, 'x-amz-date': amzDate, Authorization: authorization } });
+}
+
+export const speechRoutes: GatewayRoute[] = [
+  { method: 'POST', path: verificationPath, maxBodyBytes: maxRecordingBytes, handle: verification },
+  { method: 'POST', path: fluencyPath, maxBodyBytes: maxRecordingBytes, handle: fluency },
+  { method: 'GET', path: statusPath, handle: status },
+  { method: 'POST', path: uploadSignPath, handle: signUpload },
+];

@@ -1,0 +1,348 @@
+// @vitest-environment node
+// The speech routes over the gateway's real HTTP interface, mounted in a demo server whose
+// handlers are its upstreams (the app server, the fake scoring service and the fake bucket).
+import { createHash } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Sha256 } from '@aws-crypto/sha256-js';
+import { getSigningKey } from '@smithy/signature-v4';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { pairingReply } from '../demo/handlers/index.ts';
+import { startDemoHttpServer, type RunningDemoServer } from '../demo/server.ts';
+import { demoState } from '../demo/state.ts';
+import parents from '../demo/fixtures/parents.json' with { type: 'json' };
+import { fakeBucketObjects, resetFakeBucket } from './fakes/fake_bucket.ts';
+import { resetFakeScoring, scriptJobPolls } from './fakes/fake_scoring.ts';
+import { isAllowedKey } from './routes/speech.ts';
+import { createGateway } from './server.ts';
+import { readGatewaySettings, secretsOf, type GatewaySettings } from './settings.ts';
+import { amzDateTime, authorizationFor } from './speech_signing.ts';
+
+let base: string;
+let running: RunningDemoServer;
+let settings: GatewaySettings;
+const replies: string[] = [];
+
+const [parent, otherParent] = parents.accounts;
+const child = parent.children[0];
+
+beforeAll(async () => {
+  base = await mkdtemp(join(tmpdir(), 'gateway-speech-'));
+  running = await startDemoHttpServer({
+    distDir: base,
+    mounts: (url) => {
+      settings = readGatewaySettings({ GATEWAY_DEMO: '1', GATEWAY_AUTH_CACHE_MS: '0' }, new URL(url).origin);
+      return [createGateway(settings)];
+    },
+  });
+});
+
+afterAll(async () => {
+  await running?.close();
+  await rm(base, { recursive: true, force: true });
+  // No reply of any test carried a secret of the gateway.
+  for (const secret of secretsOf(settings)) expect(replies.filter((r) => r.includes(secret))).toEqual([]);
+});
+
+beforeEach(() => {
+  demoState.reset();
+  resetFakeScoring();
+  resetFakeBucket();
+});
+
+function headersOf(account = parent): Record<string, string> {
+  const reply = pairingReply(account, `${account.parent}_tab-1`, 'http://localhost');
+  return { authorization: `Bearer ${String(reply.access_token)}`, 'x-sidekeep-username': String(reply.username), 'x-sidekeep-device': 'tab-1' };
+}
+
+async function call(path: string, init: RequestInit & { who?: typeof parent | null } = {}) {
+  const { who = parent, ...rest } = init;
+  const response = await fetch(new URL(path, running.url), { method: 'POST', ...rest, headers: { ...(who ? headersOf(who) : {}), ...(rest.headers as Record<string, string>) } });
+  const text = await response.text();
+  replies.push(text, JSON.stringify([...response.headers]));
+  let json: Record<string, unknown> | undefined;
+  try {
+    json = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, text, json };
+}
+
+function wav(): Blob {
+  const bytes = new Uint8Array(44 + 8);
+  bytes.set(new TextEncoder().encode('RIFF'), 0);
+  bytes.set(new TextEncoder().encode('WAVEfmt '), 8);
+  return new Blob([bytes], { type: 'application/audio/wav' });
+}
+
+function verificationForm(word: string, order: 'right' | 'file first' = 'right'): FormData {
+  const form = new FormData();
+  if (order === 'file first') form.append('file', wav(), 'audio_1.wav');
+  form.append('user_token', 'zsb001');
+  form.append('category', [...word].map((c) => `<letter>${c}</letter>`).join(''));
+  if (order === 'right') form.append('file', wav(), 'audio_1.wav');
+  return form;
+}
+
+function fluencyForm(reference = 'The cat sat.'): FormData {
+  const form = new FormData();
+  form.append('user_token', child);
+  form.append('model_id', 'sbl-zavi');
+  form.append('file', wav(), 'rb_recorded.wav');
+  form.append('reference_text', new Blob([reference], { type: 'text/plain' }), 'rb_actual_text.txt');
+  return form;
+}
+
+const upstream = (part: string) => demoState.requests.filter((r) => r.path.includes(part));
+
+describe('the caller check of the speech routes', () => {
+  it.each([
+    ['/gateway/v1/speech/verification', 'POST'],
+    ['/gateway/v1/speech/fluency', 'POST'],
+    ['/gateway/v1/speech/status?job=x', 'GET'],
+    ['/gateway/v1/speech/uploads/sign', 'POST'],
+  ])('%s without the app token gets 401 and nothing else', async (path, method) => {
+    const reply = await call(path, { method, who: null, body: method === 'GET' ? undefined : verificationForm('cat') });
+    expect([reply.status, reply.json]).toEqual([401, { error: 'unauthorized' }]);
+    expect(upstream('/demo/scoring/')).toEqual([]);
+  });
+});
+
+describe('scoring', () => {
+  it('forwards the verification with the key and hands back the reply, without the key in it', async () => {
+    const reply = await call('/gateway/v1/speech/verification', { body: verificationForm('dog') });
+    expect(reply.status).toBe(200);
+    const letters = (reply.json?.results as { word_breakdown: { word: string; quality_score: number }[] }[])[0].word_breakdown;
+    expect(letters.map((l) => [l.word, l.quality_score])).toEqual([['d', 91], ['o', 32], ['g', 88]]);
+    const [sent] = upstream('/demo/scoring/v1/speech/verification');
+    expect(sent.headers['x-app-key']).toBe(settings.speech.scoringKey);
+    expect(sent.headers.authorization).toBeUndefined();
+    expect(reply.text).not.toContain(settings.speech.scoringKey);
+  });
+
+  it.each([
+    ['fields out of order', () => verificationForm('cat', 'file first'), 400, /in this order/],
+    ['the scripted failure of a word', () => verificationForm('zzz'), 500, /scoring failed/],
+  ])('relays the service’s answer to %s', async (_name, form, status, text) => {
+    const reply = await call('/gateway/v1/speech/verification', { body: form() });
+    expect(reply.status).toBe(status);
+    expect(reply.text).toMatch(text);
+  });
+
+  it('refuses a body that is not multipart before calling the service', async () => {
+    const reply = await call('/gateway/v1/speech/verification', { body: '{}', headers: { 'content-type': 'application/json' } });
+    expect(reply.status).toBe(415);
+    expect(upstream('/demo/scoring/')).toEqual([]);
+  });
+
+  it('rewrites the job’s status address to its own, then relays a running job until its result', async () => {
+    scriptJobPolls(2);
+    const job = await call('/gateway/v1/speech/fluency', { body: fluencyForm() });
+    expect(job.status).toBe(202);
+    const statusUri = String(job.json?.status_uri);
+    expect(statusUri).toMatch(/^\/gateway\/v1\/speech\/status\?job=[\w-]{24}$/);
+    expect(job.text).not.toContain('/demo/scoring');
+    const polls = [];
+    for (let i = 0; i < 3; i++) polls.push(await call(statusUri, { method: 'GET' }));
+    expect(polls.map((p) => [p.status, Object.keys(p.json ?? {}).length > 0])).toEqual([
+      [200, false],
+      [200, false],
+      [200, true],
+    ]);
+    expect((polls[2].json?.results as { text_score: { reference_word: string }[] }).text_score.map((t) => t.reference_word)).toEqual(['The', 'cat', 'sat.']);
+    // The status address got a plain GET (the fake refuses added headers).
+    expect(upstream('/demo/scoring/v1/async/results/')).toHaveLength(3);
+  });
+
+  it('scores a page word the recognizer’s phrase lacks as read wrong', async () => {
+    scriptJobPolls(0);
+    const job = await call('/gateway/v1/speech/fluency', { body: fluencyForm('The cat sat on the big mat.') });
+    const result = await call(String(job.json?.status_uri), { method: 'GET' });
+    const scores = (result.json?.results as { text_score: { reference_word: string; alignment_type: string }[]; correct_count: number }).text_score;
+    expect(scores.map((t) => `${t.reference_word}:${t.alignment_type}`)).toEqual([
+      'The:CORRECT', 'cat:CORRECT', 'sat:CORRECT', 'on:CORRECT', 'the:CORRECT', 'big:SUBSTITUTION', 'mat.:CORRECT',
+    ]);
+    expect((result.json?.results as { correct_count: number }).correct_count).toBe(6);
+  });
+
+  it('gives a job’s status to its own account only', async () => {
+    const job = await call('/gateway/v1/speech/fluency', { body: fluencyForm() });
+    const statusUri = String(job.json?.status_uri);
+    expect((await call(statusUri, { method: 'GET', who: otherParent })).status).toBe(404);
+    expect((await call('/gateway/v1/speech/status?job=guessed', { method: 'GET' })).status).toBe(404);
+    expect(upstream('/demo/scoring/v1/async/results/')).toEqual([]);
+  });
+});
+
+function amzNow(): string {
+  return new Date().toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+}
+
+const body = new TextEncoder().encode('RIFF-upload-body');
+const hash = createHash('sha256').update(body).digest('hex');
+
+async function sign(fields: Record<string, unknown>, who: typeof parent | null = parent) {
+  return call('/gateway/v1/speech/uploads/sign', {
+    who,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ bucket: 'spell-bee', key: `${child}_cat_1735000000000.wav`, amzDate: amzNow(), payloadHash: hash, contentLength: body.length, ...fields }),
+  });
+}
+
+async function put(url: string, headers: Record<string, string>, content: Uint8Array = body) {
+  const response = await fetch(url, { method: 'PUT', headers, body: new Uint8Array(content) });
+  return { status: response.status, text: await response.text() };
+}
+
+describe('upload signing', () => {
+  it.each([
+    ['spell-bee', `${child}_cat_7.wav`],
+    ['spell-bee', `${child}_Cat_7.txt`],
+    ['reading-buddy', `${child}_1735000000000.wav`],
+    ['reading-buddy', `rb_${child}_0.txt`],
+    ['reading-buddy', `rb_ref_${child}_0.txt`],
+  ])('signs %s/%s, and the bucket takes the PUT', async (bucket, key) => {
+    const signed = await sign({ bucket, key });
+    expect(signed.status).toBe(200);
+    const { url, headers } = signed.json as { url: string; headers: Record<string, string> };
+    expect(url).toBe(`${settings.speech.storageEndpoint}/${bucket}/${key}`);
+    expect(Object.keys(headers).sort()).toEqual(['Authorization', 'x-amz-content-sha256', 'x-amz-date']);
+    expect(await put(url, headers)).toEqual({ status: 200, text: '' });
+    expect(fakeBucketObjects().map((o) => [o.bucket, o.key, Buffer.from(o.body).toString()])).toEqual([[bucket, key, 'RIFF-upload-body']]);
+  });
+
+  it.each([
+    ['another bucket', { bucket: 'other-bucket' }],
+    ['another family’s child', { key: `${otherParent.children[0]}_cat_7.wav` }],
+    ['a capital in the recording’s word', { key: `${child}_Cat_7.wav` }],
+    ['a path', { key: `${child}_cat_7.wav/../../x` }],
+    ['an escaped path', { key: `${child}_%2e%2e_7.wav` }],
+    ['a leading-zero number', { key: `${child}_cat_07.wav` }],
+    ['a key of the other bucket', { bucket: 'reading-buddy', key: `${child}_cat_7.wav` }],
+    ['another extension', { key: `${child}_cat_7.exe` }],
+  ])('refuses %s with 403', async (_name, fields) => {
+    const signed = await sign(fields);
+    expect(signed.status).toBe(403);
+    expect(signed.text).not.toContain('Signature');
+  });
+
+  it.each([
+    ['an old time', { amzDate: '20200101T000000Z' }],
+    ['a malformed time', { amzDate: '2024-01-05T03:04:05Z' }],
+    ['a hash that is no hash', { payloadHash: 'abc' }],
+    ['a huge length', { contentLength: 1e12 }],
+  ])('refuses %s with 400', async (_name, fields) => {
+    expect((await sign(fields)).status).toBe(400);
+  });
+
+  it('signs nothing without the app token', async () => {
+    expect((await sign({}, null)).status).toBe(401);
+  });
+
+  it.each([
+    ['a tampered signature', (h: Record<string, string>) => ({ ...h, Authorization: h.Authorization.replace(/.$/, (c) => (c === '0' ? '1' : '0')) }), body, 403, 'SignatureDoesNotMatch'],
+    ['another time than signed', (h: Record<string, string>) => ({ ...h, 'x-amz-date': h['x-amz-date'].replace(/\d(?=Z$)/, (d) => String((Number(d) + 1) % 10)) }), body, 403, 'SignatureDoesNotMatch'],
+    ['another body than hashed', (h: Record<string, string>) => h, new TextEncoder().encode('something else'), 400, 'XAmzContentSHA256Mismatch'],
+  ])('the fake bucket refuses %s', async (_name, change, content, status, code) => {
+    const signed = await sign({});
+    const { url, headers } = signed.json as { url: string; headers: Record<string, string> };
+    const reply = await put(url, change(headers), content);
+    expect(reply.status).toBe(status);
+    expect(reply.text).toContain(`<Code>${code}</Code>`);
+    expect(fakeBucketObjects()).toEqual([]);
+  });
+
+  it('refuses a PUT to a key other than the signed one', async () => {
+    const signed = await sign({});
+    const { url, headers } = signed.json as { url: string; headers: Record<string, string> };
+    const reply = await put(url.replace('_cat_', '_dog_'), headers);
+    expect(reply.text).toContain('<Code>SignatureDoesNotMatch</Code>');
+  });
+});
+
+describe('the fakes’ control endpoints', () => {
+  it('script a word’s scores, list the bucket, and are cleared by a reset', async () => {
+    const scripted = await fetch(new URL('/demo/__control/scoring', running.url), { method: 'POST', body: JSON.stringify({ word: 'cat', script: { scores: [10, 20, 30] } }) });
+    expect(scripted.status).toBe(200);
+    const reply = await call('/gateway/v1/speech/verification', { body: verificationForm('cat') });
+    expect((reply.json?.results as { word_breakdown: { quality_score: number }[] }[])[0].word_breakdown.map((l) => l.quality_score)).toEqual([10, 20, 30]);
+    const signed = await sign({});
+    const { url, headers } = signed.json as { url: string; headers: Record<string, string> };
+    await put(url, headers);
+    const listed = (await (await fetch(new URL('/demo/__control/bucket', running.url))).json()) as { objects: unknown[] };
+    expect(listed.objects).toEqual([{ bucket: 'spell-bee', key: `${child}_cat_1735000000000.wav`, contentType: null, size: body.length }]);
+    await fetch(new URL('/demo/__control/reset', running.url), { method: 'POST', body: '{}' });
+    expect(fakeBucketObjects()).toEqual([]);
+    const after = await call('/gateway/v1/speech/verification', { body: verificationForm('cat') });
+    expect((after.json?.results as { word_breakdown: { quality_score: number }[] }[])[0].word_breakdown.map((l) => l.quality_score)).toEqual([92.5, 92.5, 92.5]);
+  });
+
+  it('refuses a script it cannot follow', async () => {
+    const refused = await fetch(new URL('/demo/__control/scoring', running.url), { method: 'POST', body: JSON.stringify({ word: 'cat', script: { scores: 'high' } }) });
+    expect(refused.status).toBe(400);
+  });
+});
+
+describe('signing vectors', () => {
+  it('derives the published example signing key', async () => {
+    const key = await getSigningKey(Sha256, { accessKeyId: 'AKIDEXAMPLE', secretAccessKey: 'wJalrXUtnFEMI/K7MDENG+bPxRfiCYEXAMPLEKEY' }, '20120215', 'us-east-1', 'iam');
+    expect(Buffer.from(key).toString('hex')).toBe('f4780e2d9f65fa895f9c67b32ce1baf0b0d8a43505a000a1a9e090d414db404d');
+  });
+
+  it('signs our own fixture PUT', async () => {
+    const payloadHash = createHash('sha256').update('RIFF-test-body').digest('hex');
+    expect(payloadHash).toBe('b9289e5481682e3fd968c56133e4f9ad144654fda1e4153bb49ddcfbc7399065');
+    const authorization = await authorizationFor(
+      { url: 'https://objects.example.test/spell-bee/child-42_cat_7.wav', amzDate: '20240105T030405Z', payloadHash },
+      { accessKeyId: '0123456789abcdef0123456789abcdef', secretAccessKey: '0123456789abcdef'.repeat(4) },
+    );
+    expect(authorization).toBe(
+      'AWS4-HMAC-SHA256 Credential=0123456789abcdef0123456789abcdef/20240105/us-east-1/s3/aws4_request, ' +
+        'SignedHeaders=host;x-amz-content-sha256;x-amz-date, Signature=f3dfe6d1192b3e84ba113c8aeab43f4c82339ce7cf1e5de855501d455a02733c',
+    );
+  });
+
+  it.each([
+    ['20240105T030405Z', '2024-01-05T03:04:05.000Z'],
+    ['20240230T000000Z', undefined],
+    ['20240105T250000Z', undefined],
+    ['20240105T030405', undefined],
+  ])('reads amzDate %s', (text, iso) => {
+    expect(amzDateTime(text)?.toISOString()).toBe(iso);
+  });
+});
+
+describe('speech settings', () => {
+  it('are all needed outside the demo, and the error names them without their values', () => {
+    const others = { GATEWAY_APP_CHECK_AUTHENTICATION_URL: 'https://a', GATEWAY_APP_CONFIGURATION_URL: 'https://b', GATEWAY_API_ACCESS_VALUE: 'v', GATEWAY_GAMES_PARTNER_ACCOUNT_URL: 'https://c', GATEWAY_GAMES_PARTNER_USER: 'u', GATEWAY_GAMES_PARTNER_PASSWORD: 'p', GATEWAY_STORY_FALLBACK_KEY: 'k' };
+    const read = (env: Record<string, string>) => () => readGatewaySettings({ ...others, ...env });
+    expect(read({})).toThrow(/GATEWAY_SCORING_URL, GATEWAY_SCORING_KEY, GATEWAY_STORAGE_ENDPOINT, GATEWAY_STORAGE_ACCESS_KEY_ID, GATEWAY_STORAGE_SECRET_ACCESS_KEY, GATEWAY_RECOGNITION_CREDENTIALS_FILE$/);
+    const real = readGatewaySettings({
+      ...others,
+      GATEWAY_SCORING_URL: 'https://scoring.example/',
+      GATEWAY_SCORING_KEY: 'real-scoring-key',
+      GATEWAY_STORAGE_ENDPOINT: 'https://store.example',
+      GATEWAY_STORAGE_ACCESS_KEY_ID: 'akid',
+      GATEWAY_STORAGE_SECRET_ACCESS_KEY: 'real-secret',
+      GATEWAY_RECOGNITION_CREDENTIALS_FILE: '/run/secrets/recognition.json',
+    }).speech;
+    expect(real).toMatchObject({ scoringUrl: 'https://scoring.example', recognitionEndpoint: 'speech.googleapis.com:443', storageBuckets: { 'spell-bee': 'spell-bee', 'reading-buddy': 'reading-buddy' } });
+    expect(secretsOf({ ...settings, speech: real })).toEqual(expect.arrayContaining(['real-scoring-key', 'real-secret']));
+  });
+});
+
+describe('key shapes', () => {
+  it.each<[string, string, string, boolean]>([
+    ['spell-bee', 'kid_cat_0.wav', 'kid', true],
+    ['spell-bee', 'kid_ice-cream_12.wav', 'kid', true],
+    ['spell-bee', 'kid__12.wav', 'kid', false],
+    ['spell-bee', 'kid_cat_12.txt', 'kid2', false],
+    ['reading-buddy', 'rb_kid_5.txt', 'kid', true],
+    ['reading-buddy', 'rb_ref_kid_5.wav', 'kid', false],
+    ['reading-buddy', 'kid_5.wav', 'k.d', false],
+  ])('%s %s for child %s: %s', (bucket, key, who, allowed) => {
+    expect(isAllowedKey(bucket as 'spell-bee', key, who)).toBe(allowed);
+  });
+});

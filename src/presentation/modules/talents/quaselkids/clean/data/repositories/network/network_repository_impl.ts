@@ -1,0 +1,88 @@
+import type { AxiosInstance } from 'axios';
+import { debugLog } from '../../../../../../../../common/debug_log';
+import { textOf } from '../../../../../../../../common/values/missing_text';
+import { APIException } from '../../../../../../../../data/api/api_exception';
+import { ApiResponse } from '../../../../../../../../data/api/api_response';
+import { isProgrammingError, mapFailure } from '../../../../../../../../data/api/failure_mapping';
+import { createOutsideClient } from '../../../../../../../../data/api/outside_client';
+import { AppData } from '../../../../../../../../data/app_data';
+import { AppStorage } from '../../../../../../../../data/local_storage/app_storage';
+import type { NetworkRepository } from '../../../domain/repositories/network/network_repository';
+import type { FetchContentParams } from '../../../domain/use_cases/fetch_content/fetch_content_params';
+import { quaselRootFromJson, type QuaselRoot } from '../../models/models_apiquasel';
+
+/** Without a service address or a device id there is nothing to ask: no request is sent. */
+export const missingAddressFailure = (): APIException => new APIException('Something went wrong', 508);
+
+/** The charset that a Content-Type names, UTF-8 when it names none. */
+export function charsetOf(contentType: string | undefined): string {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match ? match[1] : 'utf-8';
+}
+
+function bytesOf(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (typeof data === 'string') return new TextEncoder().encode(data);
+  return new Uint8Array();
+}
+
+function describe(failure: unknown): string {
+  return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
+}
+
+/** The catalogue request of the yoga partner: its own client, the reply decoded by its charset. */
+export class NetworkRepositoryImpl implements NetworkRepository {
+  readonly #client: AxiosInstance;
+
+  constructor(client: AxiosInstance = createOutsideClient({ name: 'quasel' })) {
+    this.#client = client;
+  }
+
+  async getContentApi(params: FetchContentParams): Promise<ApiResponse<QuaselRoot[]>> {
+    const deviceId = AppStorage.getImeiNumber();
+    if (!params.baseUrl || !deviceId) {
+      debugLog('quasel: no content address or device id, nothing requested');
+      return ApiResponse.ofError(missingAddressFailure());
+    }
+    const url = `${params.baseUrl}content/v2/get_contents/${encodeURIComponent(deviceId)}`;
+    const childId = AppData.childId;
+    debugLog(`baseURL:${params.baseUrl} fullUrl:${url}`);
+    debugLog(`API DATA SPLASH:: ${params.appId} ${textOf(childId)} ${params.locale} ${params.baseUrl}`);
+    let reply;
+    try {
+      reply = await this.#client.request<unknown>({
+        method: 'POST',
+        url,
+        headers: {
+          'Content-Type': 'application/json; charset=UTF-8',
+          Authorization: `Bearer ${AppStorage.getOtpData()?.accessToken ?? ''}`,
+        },
+        data: JSON.stringify({ username: textOf(childId), app_id: params.appId, local: params.locale, product_id: params.productId }),
+        responseType: 'arraybuffer',
+        transformResponse: [(data: unknown) => data],
+        validateStatus: () => true,
+      });
+    } catch (failure) {
+      // No reply at all (no connection, the time-out): an error the splash offers to retry.
+      if (isProgrammingError(failure)) throw failure;
+      return ApiResponse.ofError(mapFailure(failure));
+    }
+    debugLog('onResult api call ');
+    if (reply.status !== 200) {
+      debugLog('not 200 responsecode');
+      return ApiResponse.ofError(new APIException('not 200 responsecode', reply.status, {}));
+    }
+    debugLog('yes 200 responsecode');
+    try {
+      const contentType = reply.headers['content-type'] as string | undefined;
+      const text = new TextDecoder(charsetOf(contentType)).decode(bytesOf(reply.data));
+      debugLog(`respString::${text}`);
+      return ApiResponse.ofData(quaselRootFromJson(text));
+    } catch (failure) {
+      debugLog('ERRR 200 responsecode');
+      debugLog(describe(failure));
+      return ApiResponse.ofError(new APIException(`ERROR: ${describe(failure)}`, 200, {}));
+    }
+  }
+}

@@ -1,0 +1,200 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useBloc } from '../../../../../../common/bloc';
+import { PageRoute } from '../../../../../../common/utils/navigation_service/route';
+import { showDialog } from '../../../../../../common/utils/navigation_service/navigation_service';
+import { h, sp, w, useScreenSize } from '../../../../../../common/screen_util';
+import { navigationService } from '../../../../../../locator';
+import { hideSystemBAr } from '../../../../../../platform/system_chrome';
+import { colorToCss } from '../../../../../colors';
+import { useBackHandler } from '../../../../../navigator/route_context';
+import { AudioPlayerScreen } from '../../../../../widgets/audio_player_screen';
+import type { ContentDetail, QuaselRoot } from '../../clean/data/models/models_apiquasel';
+import { getExitIconWidget, isTabletUI } from '../../utils/helper_functions';
+import { NetworkPicture } from '../../utils/network_picture';
+import { TapAnimateBtn } from '../../utils/tap_animate';
+import { leaveTalent } from '../../utils/talent_leave';
+import { QuaselkidsBloc, QuaselkidsEvent } from '../bloc/quaselkids_bloc';
+import { DialogQuaselkidsExit } from '../dialog/dialog_exit_quasel';
+import { isAudioAddress, quaselColors, type QuaselColors } from './quasel_colors';
+import { QuaselHomeArguments } from './quasel_home_arguments';
+import { QuaselItem } from './quasel_inner_item';
+import '../../utils/partner_fonts.css';
+
+export const quaselHomeBackground = '/assets/images/quaselkids/newui/backg_quasel.png';
+const tabletRatio = 1.25;
+const phoneRatio = 1.233695652173913;
+
+/** The grid's columns and each cell's width-to-height ratio. */
+export function quaselGridShape(tablet: boolean): { columns: number; ratio: number } {
+  return tablet ? { columns: 2, ratio: tabletRatio } : { columns: 1, ratio: phoneRatio };
+}
+
+/** Opens an item: an audio track on the audio page, anything else on the video page. */
+export function openQuaselItem(item: ContentDetail): void {
+  if (isAudioAddress(item.video)) {
+    void navigationService.push(new PageRoute({ settings: { name: 'AudioPlayerScreen' }, build: () => <AudioPlayerScreen url={item.video} /> }));
+  } else {
+    void navigationService.pushNamed('VIDEOSCRN_QUASELKIDS', { videoData: item });
+  }
+}
+
+function showExitDialog(): void {
+  void showDialog({
+    name: 'DialogQuaselkidsExit',
+    barrierDismissible: true,
+    build: () => <DialogQuaselkidsExit yesAction={leaveTalent} noAction={() => navigationService.pop()} />,
+  });
+}
+
+function Tab({ channel, selected, colors, tablet, onTap }: { channel: QuaselRoot; selected: boolean; colors: QuaselColors; tablet: boolean; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      onClick={onTap}
+      style={{
+        height: h(52),
+        maxWidth: w(45),
+        minWidth: 0,
+        padding: 5,
+        boxSizing: 'border-box',
+        borderRadius: h(14),
+        backgroundColor: colorToCss(selected ? colors.selectedTab : colors.unselectedTab),
+        border: `${h(3)}px solid ${selected ? 'white' : 'transparent'}`,
+        color: colorToCss(selected ? colors.selectedLabel : colors.unselectedLabel),
+        fontFamily: 'GrandStander',
+        fontWeight: 600,
+        fontSize: sp(tablet ? 14 : 12),
+        cursor: 'pointer',
+        flexShrink: 0,
+      }}
+    >
+      <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textAlign: 'center' }}>{channel.name}</span>
+    </button>
+  );
+}
+
+function ExitButton(): ReactNode {
+  return (
+    <div style={{ marginLeft: h(32), flexShrink: 0 }} aria-label="Exit" role="group">
+      <TapAnimateBtn onTap={showExitDialog} imagePath="" width={55} height={55}>
+        {getExitIconWidget()}
+      </TapAnimateBtn>
+    </div>
+  );
+}
+
+/** The yoga talent's home: a tab per channel, each with a grid of its items. */
+export function MainQuaselKids({ args }: { args: QuaselHomeArguments }): ReactNode {
+  const size = useScreenSize();
+  const [bloc] = useState(() => new QuaselkidsBloc(args));
+  const state = useBloc(bloc);
+
+  useEffect(() => {
+    void bloc.add(QuaselkidsEvent.initData());
+    return () => void bloc.close();
+  }, [bloc]);
+  useEffect(() => hideSystemBAr());
+  // Back leaves the talent at once, without the dialog.
+  useBackHandler(() => {
+    leaveTalent();
+    return true;
+  });
+
+  const channels = state.data;
+  if (!channels || channels.length === 0) {
+    return (
+      <div data-testid="quasel-home" style={{ position: 'absolute', inset: 0, backgroundColor: 'black' }}>
+        <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: 'white', fontSize: sp(16) }}>No data!</div>
+        <div style={{ position: 'absolute', top: h(20) }}>
+          <ExitButton />
+        </div>
+      </div>
+    );
+  }
+
+  const first = channels[0];
+  const colors = quaselColors(first);
+  const selected = state.changedIndex ?? 0;
+  const tablet = isTabletUI();
+  const shape = quaselGridShape(tablet);
+  const background = typeof first.backgroundImage === 'string' && first.backgroundImage !== '' ? first.backgroundImage : undefined;
+  const items = channels[selected]?.contentDetails ?? [];
+
+  const selectTab = (index: number) => {
+    bloc.selectedIndex = index;
+    void bloc.add(QuaselkidsEvent.changeIndex());
+  };
+
+  return (
+    <div data-testid="quasel-home" style={{ position: 'absolute', inset: 0, backgroundColor: 'black', overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', left: 0, top: 0, width: size.width, height: size.height }}>
+        {background ? (
+          <NetworkPicture url={background} fit="fill" style={{ width: '100%', height: '100%' }} />
+        ) : (
+          <img src={quaselHomeBackground} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }} />
+        )}
+      </div>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <div style={{ display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
+          <ExitButton />
+          <div
+            role="tablist"
+            style={{
+              margin: `${h(20)}px ${h(16)}px 0 ${h(32)}px`,
+              padding: h(14),
+              backgroundColor: colorToCss(colors.frame),
+              borderRadius: h(14),
+              display: 'flex',
+              gap: 8,
+              overflowX: 'auto',
+              minWidth: 0,
+            }}
+          >
+            {channels.map((channel, k) => (
+              <Tab key={k} channel={channel} selected={k === selected} colors={colors} tablet={tablet} onTap={() => selectTab(k)} />
+            ))}
+          </div>
+        </div>
+        <div
+          role="tabpanel"
+          data-testid="quasel-grid"
+          data-columns={shape.columns}
+          style={{
+            margin: `${h(20)}px 0`,
+            width: size.width,
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+            display: 'grid',
+            gridTemplateColumns: `repeat(${shape.columns}, 1fr)`,
+            alignContent: 'start',
+          }}
+        >
+          {items.map((item, i) => (
+            <div
+              key={`${selected}-${i}`}
+              role="button"
+              tabIndex={0}
+              aria-label={item.contentName}
+              onClick={() => openQuaselItem(item)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') openQuaselItem(item);
+              }}
+              style={{ position: 'relative', aspectRatio: String(shape.ratio), cursor: 'pointer' }}
+            >
+              <QuaselItem index={i} items={items} isTablet={tablet} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The route's page; arguments of another kind show the empty home with its exit. */
+export function QuaselHomeRoute({ args }: { args: unknown }): ReactNode {
+  return <MainQuaselKids args={args instanceof QuaselHomeArguments ? args : new QuaselHomeArguments([])} />;
+}
