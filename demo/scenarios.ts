@@ -1,6 +1,8 @@
 // Named scenarios of the demo back end. Each one changes what the server answers; "default" is the
 // well-behaved server with the parent's settings as the fixtures hold them.
 
+import { journeyScenarios } from './journey_scenarios.ts';
+
 export const scenarioNames = [
   'default',
   'app_lock',
@@ -20,15 +22,7 @@ export const scenarioNames = [
   'partner_error',
   'partner_no_age_group',
   'partner_wrong_type',
-  'journey_batch_fails_once',
-  'journey_empty_batch',
-  'journey_batch_of_two',
-  'journey_slow',
-  'journey_spelling_only',
-  'journey_short_tutorial',
-  'journey_mcq_kinds',
-  'journey_mtc_only',
-  'journey_make_a_word_only',
+  ...journeyScenarios,
   'empty_talents',
   'talents_error',
 ] as const;

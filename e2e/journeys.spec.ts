@@ -6,16 +6,24 @@ import {
   journeyCards as cards,
   openJourneyList as openJourneys,
   passIntro,
-  playCurrentRun as playCurrent,
+  playIntroRun,
   startCurrentRun,
+  introScreen,
   scoreDialog,
-  testActivity as activity,
   totalGems as gems,
 } from './support/journeys';
 import { fastForwardUntil } from './support/pairing';
 
 // The journeys are opened by their address; the page's clock is the test's, so the 5-second start
 // of a run is a fast-forward.
+
+/** A tap on a played card runs it again: the intro, then the replay form of the final dialog. */
+async function startReplay(page: Page): Promise<void> {
+  await expect(page.getByText(/Here's your next/)).toBeVisible();
+  await fastForwardUntil(page, introScreen(page));
+  await introScreen(page).getByRole('button', { name: 'Next' }).click();
+  await expect(scoreDialog(page)).toBeVisible();
+}
 
 const batchRequests = (page: Page) => recordedRequests(page, 'get-nextN-adventures');
 const questionRequests = (page: Page) => recordedRequests(page, 'get-questions');
@@ -39,33 +47,42 @@ test('the first visit shows ten cards with the first milestone on the tenth, and
   expect(await questionRequests(page)).toHaveLength(1);
 });
 
-test('a run through the test activity scores the card, makes the next one current and adds its gems once', async ({ page }) => {
+test('a run of the current card shows the score dialog, then the card is played, the next one current and the gems grew once', async ({ page }) => {
   await openJourneys(page);
   await expect(gems(page)).toHaveText('0');
-  await playCurrent(page, 1);
-  const dialog = page.getByTestId('score-dialog');
+  await playIntroRun(page);
+  const dialog = scoreDialog(page);
   await expect(dialog).toContainText('+3 Gems');
-  await expect(dialog).toContainText('Score:     1/2');
+  // An intro sets no score: the score line shows what the flow holds, 0 of 0 on a first run.
+  await expect(dialog).toContainText('Score:     0/0');
   await dialog.getByRole('button', { name: 'Next' }).click();
   await expect(cards(page).nth(0)).toHaveAttribute('data-type', '0');
-  await expect(cards(page).nth(0)).toContainText('1/2');
+  await expect(cards(page).nth(0)).toContainText('0/0');
   await expect(cards(page).nth(1)).toHaveAttribute('data-type', '2');
   await expect(gems(page)).toHaveText('3');
   const [request] = await questionRequests(page);
   expect(request.body).toMatchObject({ adventureId: 'ADV-1', jPosition: 0, total_adventure_score: 0 });
+  // A replay of the played card adds one gem and keeps the card played.
+  await cards(page).nth(0).click();
+  await startReplay(page);
+  await expect(scoreDialog(page)).toContainText('+1 Gem');
+  await expect(scoreDialog(page).getByRole('button', { name: 'Replay' })).toHaveCount(0);
+  await scoreDialog(page).getByRole('button', { name: 'Next' }).click();
+  await expect(gems(page)).toHaveText('4');
+  await expect(cards(page).nth(1)).toHaveAttribute('data-type', '2');
   // A reload keeps every card's state and the gems.
   await page.reload();
   await fastForwardUntil(page, page.getByTestId('journey-path'));
-  await expect(cards(page).nth(0)).toContainText('1/2');
+  await expect(cards(page).nth(0)).toContainText('0/0');
   await expect(cards(page).nth(1)).toHaveAttribute('data-type', '2');
-  await expect(gems(page)).toHaveText('3');
+  await expect(gems(page)).toHaveText('4');
 });
 
 test('after ten runs the next batch carries ten scores and twenty cards show', async ({ page }) => {
   test.setTimeout(120_000);
   await openJourneys(page);
   for (let run = 1; run <= 10; run++) {
-    await playCurrent(page);
+    await playIntroRun(page);
     await scoreDialog(page).getByRole('button', { name: 'Next' }).click();
     if (run < 10) await expect(cards(page).nth(run)).toHaveAttribute('data-type', run === 9 ? '3' : '2');
   }
@@ -93,7 +110,7 @@ test('a failing batch shows Retry, which recovers', async ({ page }) => {
 });
 
 test('the step dialog\'s back ends the run with the card unchanged, and the card can be played again', async ({ page }) => {
-  await openJourneys(page);
+  await openJourneys(page, 'journey_mcq_kinds');
   await startCurrentRun(page);
   await passIntro(page);
   await betweenDialog(page).getByRole('button', { name: 'Back' }).click();
@@ -103,9 +120,10 @@ test('the step dialog\'s back ends the run with the card unchanged, and the card
   await startCurrentRun(page);
   await passIntro(page);
   await betweenDialog(page).getByRole('button', { name: 'Next' }).click();
-  await fastForwardUntil(page, activity(page));
+  const activity = page.locator('[data-screen="MCQOnboardingScreen"], [data-screen="MCQMainScreen"]');
+  await fastForwardUntil(page, activity);
   await page.keyboard.press('Escape');
-  await expect(activity(page)).toHaveCount(0);
+  await expect(activity).toHaveCount(0);
   await page.clock.fastForward(100);
   await expect(cards(page).nth(0)).toHaveAttribute('data-type', '2');
   await currentJourneyCard(page).click();

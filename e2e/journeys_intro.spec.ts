@@ -30,7 +30,7 @@ async function realTime(page: Page, ms: number): Promise<void> {
 }
 
 test('the first visit shows the tutorial two seconds after the splash; its close leads to the list and the next visit goes straight there', async ({ page }) => {
-  await openJourneyList(page, 'journey_spelling_only', '/journeysSplash');
+  await openJourneyList(page, 'journey_intro_only', '/journeysSplash');
   await fastForwardUntil(page, page.locator('[data-screen="InitJourney"]'));
   await expect(pageOf(page, '/journeysVideoScreen')).toHaveCount(0);
   await page.clock.fastForward(2000);
@@ -51,7 +51,7 @@ test('the first visit shows the tutorial two seconds after the splash; its close
 });
 
 test('closing the splash before two seconds opens nothing', async ({ page }) => {
-  await openJourneyList(page, 'journey_spelling_only', '/journeysSplash');
+  await openJourneyList(page, 'journey_intro_only', '/journeysSplash');
   await fastForwardUntil(page, page.locator('[data-screen="InitJourney"]'));
   await page.locator('[data-screen="InitJourney"] .journey-close [role="button"]').click();
   await page.clock.fastForward(400);
@@ -63,7 +63,7 @@ test('closing the splash before two seconds opens nothing', async ({ page }) => 
 });
 
 test('the intro waits for Play; Repeat plays from the start; zoom keeps the video going; Next without watching shows bravo', async ({ page }) => {
-  await openJourneyList(page);
+  await openJourneyList(page, 'journey_mcq_kinds');
   await startCurrentRun(page);
   const intro = introScreen(page);
   await expect(intro.getByText("Let's rhyme")).toBeVisible();
@@ -122,7 +122,7 @@ test.describe('the tutorial video', () => {
   const tutorial = (page: Page) => page.locator('[data-screen="JourneyVideoScreen"]');
 
   test('one of five seconds hands over to the list at its end', async ({ page }) => {
-    await openJourneyList(page, 'journey_spelling_only', '/journeysVideoScreen');
+    await openJourneyList(page, 'journey_intro_only', '/journeysVideoScreen');
     await fastForwardUntil(page, tutorial(page));
     await expect.poll(async () => (await video(page))?.paused).toBe(false);
     // Its controls stay hidden until a tap.
@@ -146,7 +146,7 @@ test.describe('the tutorial video', () => {
 
   test('one that cannot load shows "Error loading video", and its close leads to the list', async ({ page }) => {
     await page.route('**/adventure_intro_tutorial_mobile.mp4', (route) => route.abort());
-    await openJourneyList(page, 'journey_spelling_only', '/journeysVideoScreen');
+    await openJourneyList(page, 'journey_intro_only', '/journeysVideoScreen');
     await fastForwardUntil(page, tutorial(page).getByText('Error loading video'));
     await tutorial(page).locator('.journey-close [role="button"]').click();
     await page.clock.fastForward(400);

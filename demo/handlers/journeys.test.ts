@@ -120,6 +120,7 @@ describe('scenarios', () => {
     },
     journey_mcq_kinds: async () => expect((await templateKinds('MTC')).slice(1).every((k) => k.startsWith('MCQ/'))).toBe(true),
     journey_mtc_only: async () => expect((await templateKinds('MCQ')).slice(1).every((k) => k.startsWith('MTC/'))).toBe(true),
+    journey_intro_only: async () => expect(await templateKinds('MCQ')).toEqual(['Intro/-']),
     journey_make_a_word_only: async () => expect((await templateKinds('MCQ')).slice(1).every((k) => k.startsWith('MakeAWord/'))).toBe(true),
   };
 

@@ -9,24 +9,13 @@ import adventures from '../fixtures/journeys/adventures.json' with { type: 'json
 import templates from '../fixtures/journeys/templates.json' with { type: 'json' };
 import activityItems from '../fixtures/journeys/templates_activities.json' with { type: 'json' };
 import { demoState } from '../state.ts';
+export { journeyScenarios } from '../journey_scenarios.ts';
 import { parseRange } from '../static_files.ts';
 import { endpoint, jsonReply, record } from './common.ts';
 
 const service = 'journeys/learning-outcome/learning-outcomes/api/v1/learning-outcomes/';
 const mediaDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'journeys', 'media');
 
-/** The scenarios of the journeys service (checked in journeys.test.ts). */
-export const journeyScenarios = [
-  'journey_batch_fails_once',
-  'journey_empty_batch',
-  'journey_batch_of_two',
-  'journey_slow',
-  'journey_spelling_only',
-  'journey_short_tutorial',
-  'journey_mcq_kinds',
-  'journey_mtc_only',
-  'journey_make_a_word_only',
-] as const;
 
 /** How long the "journey_slow" scenario holds the journeys replies. */
 export const journeySlowMs = 3000;
@@ -197,7 +186,7 @@ export const journeyHandlers = [
       difficultyLevel: b.difficultyLevel,
       introFlag: true,
       practiceFlag: true,
-      templates: demoTemplates(n, type, set),
+      templates: demoState.scenario === 'journey_intro_only' ? demoTemplates(n, type, set).slice(0, 1) : demoTemplates(n, type, set),
     });
   }),
   http.get('*/demo/journey-media/adventure_intro_tutorial_mobile.mp4', ({ request }) => {

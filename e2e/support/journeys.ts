@@ -8,7 +8,6 @@ export const journeyCards = (page: Page): Locator => page.getByTestId('journey-c
 export const currentJourneyCard = (page: Page): Locator =>
   page.locator('[data-testid="journey-card"][data-type="2"], [data-testid="journey-card"][data-type="3"]');
 export const totalGems = (page: Page): Locator => page.getByLabel('Total gems');
-export const testActivity = (page: Page): Locator => page.locator('[data-screen="TestActivity"]');
 export const introScreen = (page: Page): Locator => page.locator('[data-screen="JourneyIntroScreen"]');
 export const scoreDialog = (page: Page): Locator => page.getByTestId('score-dialog');
 export const betweenDialog = (page: Page): Locator => page.getByTestId('bravo-dialog').or(page.getByTestId('awesome-dialog'));
@@ -19,7 +18,7 @@ export async function journeyCardScore(page: Page, index: number): Promise<strin
 }
 
 /** Pairs on a fresh start (the clock installed here), then opens the journey list by its address. */
-export async function openJourneyList(page: Page, scenario: ScenarioName = 'journey_spelling_only', path = '/journeys'): Promise<void> {
+export async function openJourneyList(page: Page, scenario: ScenarioName = 'journey_intro_only', path = '/journeys'): Promise<void> {
   await page.clock.install();
   await pairWithDemo(page, page.request, scenario);
   await page.goto(path);
@@ -27,30 +26,18 @@ export async function openJourneyList(page: Page, scenario: ScenarioName = 'jour
   if (path === '/journeys') await fastForwardUntil(page, page.getByTestId('journey-path'));
 }
 
-/** Taps the current card and waits out the first dialog until the intro (or its stand-in) shows. */
+/** Taps the current card and waits out the first dialog until the intro shows. */
 export async function startCurrentRun(page: Page): Promise<void> {
   await currentJourneyCard(page).click();
   await expect(page.getByText(/Here's your next/)).toBeVisible();
-  await fastForwardUntil(page, introScreen(page).or(testActivity(page)));
+  await fastForwardUntil(page, introScreen(page));
 }
 
-/** Finishes the test activity with `right` answers (all when not given) and waits for the next dialog. */
-export async function finishTestActivity(page: Page, right?: number): Promise<void> {
-  await fastForwardUntil(page, testActivity(page));
-  if (right !== undefined) await testActivity(page).getByRole('radio', { name: new RegExp(`^${right}/`) }).click();
-  await testActivity(page).getByRole('button', { name: 'Finish' }).click();
-  await expect(scoreDialog(page).or(betweenDialog(page))).toBeVisible();
-}
-
-/** Leaves the intro step by its next arrow (or the stand-in by Finish) and waits for the next dialog. */
+/** Leaves the intro step by its next arrow and waits for the next dialog. */
 export async function passIntro(page: Page): Promise<void> {
-  await fastForwardUntil(page, introScreen(page).or(testActivity(page)));
-  if (await introScreen(page).isVisible()) {
-    await introScreen(page).getByRole('button', { name: 'Next' }).click();
-    await expect(scoreDialog(page).or(betweenDialog(page))).toBeVisible();
-  } else {
-    await finishTestActivity(page);
-  }
+  await fastForwardUntil(page, introScreen(page));
+  await introScreen(page).getByRole('button', { name: 'Next' }).click();
+  await expect(scoreDialog(page).or(betweenDialog(page))).toBeVisible();
 }
 
 /** Pairs, opens the list, taps the first card and gets past the intro to the first activity's page. */
@@ -63,12 +50,9 @@ export async function openFirstActivity(page: Page, scenario: ScenarioName): Pro
   await fastForwardUntil(page, page.locator('.navigator-page').last().locator('[data-screen]').first(), 5);
 }
 
-/** Plays the current card through the test activity (the intro by its next arrow), up to the score dialog. */
-export async function playCurrentRun(page: Page, right?: number): Promise<void> {
+/** Plays the current card of an intro-only adventure (scenario "journey_intro_only") up to its score dialog. */
+export async function playIntroRun(page: Page): Promise<void> {
   await startCurrentRun(page);
   await passIntro(page);
-  while (!(await scoreDialog(page).isVisible())) {
-    await betweenDialog(page).getByRole('button', { name: 'Next' }).click();
-    await finishTestActivity(page, right);
-  }
+  await expect(scoreDialog(page)).toBeVisible();
 }

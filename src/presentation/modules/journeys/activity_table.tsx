@@ -43,21 +43,12 @@ const activities: Record<string, ActivityOpener | undefined> = {
   MCQ: lazyActivity(() => import('./templates/mcq/mcq_onboarding_screen').then((m) => m.MCQOnboardingScreen), (list) => ({ template: list })),
   MTC: lazyActivity(() => import('./templates/mtc/ui/intro_screen_mtc').then((m) => m.MTCIntroScreen), (list) => ({ templates: list })),
   MakeAWord: lazyActivity(() => import('../talents/MakeAWord/make_a_word_challenge_page').then((m) => m.MakeAWordChallengePage), (list) => ({ templates: list })),
-  SpellBee: undefined,
+  SpellBee: lazyActivity(() => import('../talents/Spellbee/screens/spellbee_home').then((m) => m.SpellbeeHome), (list) => ({ words: list })),
 };
 
 export const activityTypes = Object.keys(activities);
 
-// The demo build stands in a score-reporting test activity for the types not built yet.
-const standIn: ActivityOpener | undefined =
-  import.meta.env.MODE === 'demo' || import.meta.env.MODE === 'test'
-    ? lazyActivity(
-        () => import('./test_activity').then((m) => m.TestActivity),
-        (templates) => ({ templates }),
-      )
-    : undefined;
-
 export function activityFor(type: string): ActivityOpener | undefined {
   if (!Object.prototype.hasOwnProperty.call(activities, type)) return undefined;
-  return activities[type] ?? standIn;
+  return activities[type];
 }
