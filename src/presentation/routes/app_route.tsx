@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { PageRoute, type Route, type RouteSettings } from '../../common/utils/navigation_service/route';
 import { DefaultView } from './default_view';
+import { loadHttpLayer } from '../../locator';
 import { firstFrame } from '../../platform/first_frame';
 import { SplashScreen } from '../modules/splash';
 
@@ -62,8 +63,12 @@ function SplashRoute(): ReactNode {
 type DashboardScreen = ComponentType<{ args?: unknown }>;
 let dashboardScreen: DashboardScreen | undefined;
 let dashboardLoading: Promise<DashboardScreen> | undefined;
+// The dashboard reads the HTTP layer's repositories as it starts, so it waits for that layer too
+// (a journey opened by its address puts the dashboard up before the splash would have loaded it).
 const loadDashboard = () =>
-  (dashboardLoading ??= import('../modules/dashboard/home/home_screen').then((m) => (dashboardScreen = m.HomeScreen)));
+  (dashboardLoading ??= Promise.all([import('../modules/dashboard/home/home_screen'), loadHttpLayer()]).then(
+    ([m]) => (dashboardScreen = m.HomeScreen),
+  ));
 
 function DashboardRoute({ args }: { args: unknown }): ReactNode {
   const [Screen, setScreen] = useState(() => dashboardScreen);
