@@ -125,7 +125,7 @@ describe('talentsNavigation', () => {
     ['SpellBee', '/spellBeeSplash'],
     ['Velora', '/splash_velora'],
     ['RGLX', 'SPLASH_RGLX'],
-    ['ReadingBuddy', 'RBSplashScreen'],
+    ['ReadingBuddy', '/rbSplash'],
     ['Tessaro', 'WebViewScreen'],
     ['spellbee', 'WebViewScreen'],
     ['WebGame', 'WebViewScreen'],
