@@ -50,9 +50,10 @@ test.describe('core foundation', () => {
 
     await page.clock.runFor(61_000);
     await expect(page.getByText("Time's up for today!")).toBeVisible();
-    await expect(page.getByRole('dialog')).toHaveCount(1);
+    // The day's gems picture may wait under the lock; it is not a blocking dialog.
+    await expect(page.getByRole('dialog').filter({ hasNot: page.getByTestId('daily-login-dialog') })).toHaveCount(1);
     await expect(pageOf(page, '/setting')).toHaveCount(0);
     await expect(pageOf(page, 'dashboard')).toHaveCount(1);
-    await expect(page.locator('[data-dashboard-tab]')).toHaveAttribute('data-dashboard-tab', '0');
+    await expect(pageOf(page, 'dashboard').getByTestId('home-title')).toHaveText('FAVORITES');
   });
 });

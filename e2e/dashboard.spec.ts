@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
+import { openDashboard as openDashboardReady } from './support/dashboard';
 import { analyticsEvents, recordedRequests, type AnalyticsEvent } from './support/demo';
 import { fastForwardUntil, pageOf, pairWithDemo, reloadToDashboard } from './support/pairing';
 
@@ -29,10 +30,7 @@ async function expectTiles(page: Page, names: string[]): Promise<void> {
 
 /** Pairs, closes the daily gems picture, and waits for the GAMES tiles. */
 async function openDashboard(page: Page, request: Parameters<typeof pairWithDemo>[1]): Promise<void> {
-  await pairWithDemo(page, request);
-  await fastForwardUntil(page, page.getByTestId('daily-login-dialog'));
-  await page.getByTestId('daily-login-dialog').getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByTestId('daily-login-dialog')).toHaveCount(0);
+  await openDashboardReady(page, request);
   await expectTiles(page, games);
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { analyticsEvents } from './support/demo';
-import { pairWithDemo } from './support/pairing';
+import { openDashboard } from './support/dashboard';
 
 /** Posts a push to the running app once its stream is open. */
 async function deliver(request: APIRequestContext, body: unknown): Promise<void> {
@@ -25,7 +25,7 @@ async function eventNames(page: Page, request: APIRequestContext, last: string):
 
 test.beforeEach(async ({ page, request }) => {
   await page.clock.install();
-  await pairWithDemo(page, request);
+  await openDashboard(page, request);
 });
 
 test('a type-1 push shows its dialog with "Continue", its text as text, and reports the view and the click', async ({ page, request }) => {

@@ -1,12 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 import { analyticsEvents, recordedRequests } from './support/demo';
-import { fastForwardUntil, pageOf, pairWithDemo } from './support/pairing';
+import { openDashboard, openFromHeader } from './support/dashboard';
+import { fastForwardUntil, pageOf } from './support/pairing';
 
 async function openRewards(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __sidekeepNavigation: { pushNamed(name: string): void } }).__sidekeepNavigation.pushNamed('/GAMIFICATION'),
-  );
+  await openFromHeader(page, 'Gems');
   const tiles = pageOf(page, '/GAMIFICATION').getByTestId('reward-tile');
   await fastForwardUntil(page, tiles.first());
   await expect(tiles).toHaveCount(6);
@@ -28,32 +27,34 @@ const balance = (page: Page) => page.getByTestId('rewards-balance');
 
 test.beforeEach(async ({ page, request }) => {
   await page.clock.install();
-  await pairWithDemo(page, request);
+  await openDashboard(page, request);
 });
 
 test('an affordable reward unlocks at once and lowers the balance; an unaffordable one shows its lock', async ({ page, request }) => {
   await openRewards(page);
-  await expect(balance(page)).toHaveText('27');
+  const before = Number(await balance(page).textContent());
   await tile(page, 'Dino Mask').click();
   await expect(page.getByTestId('rewards-confetti')).toBeVisible();
-  await expect(balance(page)).toHaveText('17');
+  await expect(balance(page)).toHaveText(String(before - 10));
   await page.clock.runFor(1500);
   await expect(page.getByTestId('rewards-confetti')).toHaveCount(0);
   expect(await recordedRequests(request, 'update_rewards')).toHaveLength(1);
   expect((await recordedRequests(request, 'get_rewards')).length).toBeGreaterThanOrEqual(2);
 
-  await tile(page, 'Space Maze').click();
+  // The stickers cost 30: more than is left.
+  expect(before - 10).toBeLessThan(30);
+  await tile(page, 'Unicorn Stickers').click();
   const dialog = page.getByTestId('reward-dialog');
   await expect(dialog).toBeVisible();
   await expect(dialog.getByTestId('reward-dialog-lock')).toBeVisible();
-  await expect(dialog.getByText('Games')).toBeVisible();
-  await expect(dialog.getByText('Play')).toHaveCount(0);
+  await expect(dialog.getByText('Sticker')).toBeVisible();
+  await expect(dialog.getByText('Print')).toHaveCount(0);
 
   expect((await eventsNamed(page, request, 'Reward Unlocked', 1))[0].properties?.Position).toBe(1);
   const preview = await eventsNamed(page, request, 'Reward Preview Viewed', 2);
   expect(preview.map((e) => [e.properties?.['Content Name'], e.properties?.['Current Reward Status'], e.properties?.Position])).toEqual([
     ['Dino Mask', 'Unlocked', 1],
-    ['Space Maze', 'UnlockAble', 2],
+    ['Unicorn Stickers', 'UnlockAble', 3],
   ]);
 });
 

@@ -1,13 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { demoCredentials } from './support/demo';
-import { fastForwardUntil, pageOf, pairWithDemo } from './support/pairing';
+import { openDashboard, openFromHeader } from './support/dashboard';
+import { fastForwardUntil, pageOf } from './support/pairing';
 
 test('the settings page shows the version, the parent, the device id, and back closes it', async ({ page, request }) => {
   await page.clock.install();
-  await pairWithDemo(page, request);
-  await page.evaluate(() =>
-    (window as unknown as { __sidekeepNavigation: { pushNamed(name: string): void } }).__sidekeepNavigation.pushNamed('/setting'),
-  );
+  await openDashboard(page, request);
+  await openFromHeader(page, 'Settings');
   const screen = pageOf(page, '/setting');
   await fastForwardUntil(page, screen.getByText('Device Details'));
   const deviceId = await page.evaluate(() => localStorage.getItem('sidekeep.imeiNumber'));

@@ -22,12 +22,13 @@ const toList = () => void navigationService.pushReplacementNamed('/journeys');
 
 /** The tutorial video of the first visit; it hands over to the journey list at its end or on close. */
 export function JourneyVideoScreen(): ReactNode {
-  // Counted at once, once per visit, so a tutorial closed early still counts as seen.
   const [url] = useState(tutorialUrl);
-  const [player] = useState(() => {
+  const [player] = useState(() => createVideoPlayer(url));
+  // Counted when the page is up, once per visit (never while drawing, which may run more than
+  // once), so a tutorial closed early still counts as seen.
+  useEffect(() => {
     void AppStorage.setInt(introCounterKey, introCounter() + 1);
-    return createVideoPlayer(url);
-  });
+  }, []);
   const phase = useVideoLoad(player, url, () => void player.play());
   const value = usePlayerValue(player);
   const buffering = useLongBuffering(phase === 'ready' && value.isBuffering);

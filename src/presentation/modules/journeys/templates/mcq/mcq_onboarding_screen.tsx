@@ -22,12 +22,15 @@ export const rules = [
 
 const pageTurnMs = 300;
 
-/** Counts this opening; true when the rules are to be shown (the first opening ever). */
-export function countOpening(): boolean {
+/** True when this opening shows the rules: the first opening ever. Pure, as drawing may repeat. */
+export function isFirstOpening(): boolean {
+  return (AppStorage.getInt(mcqCounterKey) ?? 0) + 1 <= 1;
+}
+
+/** Counts this opening, once it is on the screen. */
+function countOpening(): void {
   debugLog('inside MCQOnboarding');
-  const stored = AppStorage.getInt(mcqCounterKey) ?? 0;
-  void AppStorage.setInt(mcqCounterKey, stored + 1);
-  return (AppStorage.getInt(mcqCounterKey) ?? 0) <= 1;
+  void AppStorage.setInt(mcqCounterKey, (AppStorage.getInt(mcqCounterKey) ?? 0) + 1);
 }
 
 function replaceWithQuestions(route: Route | undefined, template: readonly Template[]): void {
@@ -58,13 +61,14 @@ const pageText: CSSProperties = { color: '#A22451', fontFamily: 'Grandstander', 
 /** The rules pages on the first multiple-choice step ever; later steps go straight to the questions. */
 export function MCQOnboardingScreen({ template }: { readonly template: readonly Template[] }): ReactNode {
   const route = useRoute();
-  const [showRules] = useState(countOpening);
+  const [showRules] = useState(isFirstOpening);
   const [currentPage, setCurrentPage] = useState(0);
   const swipeFrom = useRef<number | undefined>(undefined);
   const size = useScreenSize();
   const large = ScreenUtilClass.isLarge(size.width);
   const medium = ScreenUtilClass.isMedium(size.width);
 
+  useLayoutEffect(countOpening, []);
   useLayoutEffect(() => {
     // Before the first paint, so the rules never flash on later openings.
     if (!showRules) replaceWithQuestions(route, template);

@@ -16,12 +16,14 @@ import '../../activities.css';
 export const mtcCounterKey = 'mtc_counter';
 export const guideSteps = 4;
 
-/** Reads the guide's counter (1 when absent); below 2 it is raised and the guide shows. */
+/** Reads the guide's counter (1 when absent): below 2 the guide shows. Pure, as drawing may repeat. */
 export function readIntroCounter(): boolean {
-  const introCounter = AppStorage.getInt(mtcCounterKey) ?? 1;
-  if (introCounter >= 2) return false;
-  void AppStorage.setInt(mtcCounterKey, introCounter + 1);
-  return true;
+  return (AppStorage.getInt(mtcCounterKey) ?? 1) < 2;
+}
+
+/** Raises the counter of a guide that is on the screen. */
+function raiseIntroCounter(): void {
+  void AppStorage.setInt(mtcCounterKey, (AppStorage.getInt(mtcCounterKey) ?? 1) + 1);
 }
 
 function replaceWithGame(route: Route | undefined, templates: readonly Template[]): void {
@@ -44,6 +46,9 @@ export function buildPageIndicator(step: number): ReactNode {
 export function MTCIntroScreen({ templates }: { readonly templates: readonly Template[] }): ReactNode {
   const route = useRoute();
   const [showGuide] = useState(readIntroCounter);
+  useLayoutEffect(() => {
+    if (showGuide) raiseIntroCounter();
+  }, [showGuide]);
   const [currentStep, setCurrentStep] = useState(0);
   const size = useScreenSize();
   const tab = UtilityMethods.getIsTab(size);
