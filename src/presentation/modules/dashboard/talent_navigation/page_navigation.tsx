@@ -46,7 +46,7 @@ export async function talentPage(talent: Talent): Promise<TalentPage> {
   const meta = talent.viewMetaData;
   switch (meta.type) {
     case 'QuaselKids':
-      return { kind: 'named', name: 'splash_quaselkids', args: { id, url: Urls.talentContentUrl, splashUrl: meta.splashUrl, productId } };
+      return { kind: 'named', name: 'splash_quaselkids', args: { appId: id, baseUrl: Urls.talentContentUrl, splashUrl: meta.splashUrl, productId } };
     case 'SpellBee':
       return { kind: 'named', name: '/spellBeeSplash', args: { id, splashUrl: meta.splashUrl, productId } };
     case 'Velora':
@@ -54,16 +54,16 @@ export async function talentPage(talent: Talent): Promise<TalentPage> {
         kind: 'named',
         name: '/splash_velora',
         args: {
-          id,
+          talentId: id,
           childId: AppStorage.getOtpData()?.childProfiles?.[0]?.childId,
-          url: Urls.talentContentUrl,
+          baseUrl: Urls.talentContentUrl,
           wevLink: meta.wevLink,
           splashUrl: meta.splashUrl,
           productId,
         },
       };
     case 'RGLX':
-      return { kind: 'named', name: 'SPLASH_RGLX', args: { id, url: Urls.talentContentUrl, splashUrl: meta.splashUrl } };
+      return { kind: 'named', name: 'SPLASH_RGLX', args: { talentId: id, baseUrl: Urls.talentContentUrl, splashUrl: meta.splashUrl } };
     case 'ReadingBuddy':
       // The reading buddy's splash keeps the time of its opening.
       return { kind: 'named', name: '/rbSplash', args: new Date() };
