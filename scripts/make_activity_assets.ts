@@ -2,25 +2,19 @@
 // make a word) and the demo back end's media for them. Pictures are drawn as SVG here and rendered
 // to PNG by the system Chromium; sounds come from sox and ffmpeg, spoken words from espeak-ng.
 // Run: npx tsx scripts/make_activity_assets.ts   (CI never runs it; the outputs are committed.)
-import { execFileSync, execSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { palette, svg, text } from './asset_art';
+import { outputUnder, run } from './script_files.ts';
 
 const root = join(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'activity-assets-'));
 
-function out(path: string): string {
-  const full = join(root, path);
-  mkdirSync(dirname(full), { recursive: true });
-  return full;
-}
+const out = outputUnder(root);
 
-function run(command: string, args: string[]): void {
-  execFileSync(command, args, { stdio: ['ignore', 'ignore', 'inherit'] });
-}
 
 // ---- drawings ----------------------------------------------------------------------------------------
 const cross = (cx: number, cy: number, arm: number, stroke: string, width: number) =>

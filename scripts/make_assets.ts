@@ -1,25 +1,18 @@
 // Makes every asset under public/assets/: SVG files written from asset_art.ts, PNG files rendered
 // from those SVGs (rsvg-convert), Lottie JSON from lottie_art.ts, sounds (sox + ffmpeg) and videos
 // (ffmpeg). Run: npx tsx scripts/make_assets.ts   (CI never runs it; the outputs are committed.)
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import * as art from './asset_art';
 import * as anim from './lottie_art';
+import { outputUnder, run } from './script_files.ts';
 
 const root = join(import.meta.dirname, '..', 'public');
 const work = mkdtempSync(join(tmpdir(), 'assets-'));
 
-function out(path: string): string {
-  const full = join(root, path);
-  mkdirSync(dirname(full), { recursive: true });
-  return full;
-}
+const out = outputUnder(root);
 
-function run(command: string, args: string[]): void {
-  execFileSync(command, args, { stdio: ['ignore', 'ignore', 'inherit'] });
-}
 
 function writeSvg(path: string, source: string): void {
   writeFileSync(out(path), source);

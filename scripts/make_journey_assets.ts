@@ -2,27 +2,21 @@
 // PNG files rendered from those SVGs by the system Chromium, spoken sounds (espeak-ng + ffmpeg),
 // and the demo back end's videos (ffmpeg) under demo/fixtures/journeys/media/.
 // Run: npx tsx scripts/make_journey_assets.ts   (CI never runs it; the outputs are committed.)
-import { execFileSync, execSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { palette } from './asset_art';
 import * as art from './journey_art';
+import { outputUnder, run } from './script_files.ts';
 
 const root = join(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'journey-assets-'));
 const images = 'public/assets/images/journeys';
 
-function out(path: string): string {
-  const full = join(root, path);
-  mkdirSync(dirname(full), { recursive: true });
-  return full;
-}
+const out = outputUnder(root);
 
-function run(command: string, args: string[]): void {
-  execFileSync(command, args, { stdio: ['ignore', 'ignore', 'inherit'] });
-}
 
 const svgs: [string, string][] = [
   ['journey_bravo.svg', art.heading('Bravo!', palette.gold)],
