@@ -17,6 +17,8 @@ const speechTests = /[\\/](speech|spellbee|reading_buddy)[^\\/]*\.spec\.ts$/;
 const fakeMicrophone = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--use-file-for-fake-audio-capture=e2e/fixtures/spoken_phrase.wav'];
 // Each port builds and keeps its results apart: two runs in one tree must not rebuild each other's app.
 const buildDir = `node_modules/.e2e-dist-${port}`;
+// Tests that read the built app find it here (the workers inherit the environment).
+process.env.E2E_DIST_DIR = buildDir;
 
 export default defineConfig({
   testDir: './e2e',

@@ -74,7 +74,7 @@ test('a page recording streams through the gateway to the recognizer, and is sco
 
 test('the built app holds none of the gateway’s speech secrets', () => {
   const secrets = speechSecretsOf(readGatewaySettings({ GATEWAY_DEMO: '1' }).speech);
-  const dist = join(import.meta.dirname, '..', 'dist');
+  const dist = join(import.meta.dirname, '..', process.env.E2E_DIST_DIR ?? 'dist');
   const files = readdirSync(dist, { recursive: true, withFileTypes: true }).filter((f) => f.isFile());
   expect(files.length).toBeGreaterThan(5);
   for (const file of files) {
