@@ -1,7 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { didChangeAppLifecycleState } from './app_lifecycle';
-import { deepLinkListener } from './common/utils/deep_link/deep_link';
-import { NotificationService } from './common/utils/airship_notification/notification_service';
 import { setRouteFactory } from './common/utils/navigation_service/navigation_service';
 import { AppTheme } from './common/theme';
 import { createAppScope, disposeAppScope, ProviderScopeContext } from './di/providers';
@@ -30,13 +28,7 @@ export function App(): ReactNode {
 
   useEffect(() => {
     const removeObserver = addLifecycleObserver(didChangeAppLifecycleState);
-    void deepLinkListener();
-    // The marketing dialogs load with the first push that needs them.
-    NotificationService.setMarketingPopupPresenter((data) => {
-      void import('./presentation/modules/dashboard/notification/marketing/marketing_dialogs').then((m) => m.showNotificationDialogs(data));
-    });
     return () => {
-      NotificationService.setMarketingPopupPresenter(undefined);
       removeObserver();
       disposeAppScope(scope);
     };
@@ -49,22 +41,9 @@ export function App(): ReactNode {
     return nav?.subscribe(() => observeRoute(nav.topPage?.name));
   }, []);
 
-  useEffect(() => {
-    // The parental dialogs are dashboard code: loaded after the first frame. Alerts raised before
-    // it listens are held for it.
-    let stop: (() => void) | undefined;
-    let gone = false;
-    firstFrame()
-      .then(() => import('./presentation/modules/dashboard/notification/parental_controller'))
-      .then((module) => {
-        if (!gone) stop = module.installParentalController();
-      })
-      .catch((error: unknown) => recordError(error));
-    return () => {
-      gone = true;
-      stop?.();
-    };
-  }, []);
+  // The parental dialogs are dashboard code; alerts raised before they listen are held for them.
+  useAfterFirstFrame(() => import('./presentation/modules/dashboard/notification/parental_controller').then((m) => m.installParentalController));
+  useAfterFirstFrame(() => import('./app_incoming').then((m) => m.listenToIncoming));
 
   useEffect(() => {
     // Benchmarks read when the root view first reached the screen.
@@ -103,6 +82,29 @@ export function App(): ReactNode {
       </div>
     </ProviderScopeContext.Provider>
   );
+}
+
+/**
+ * Loads and starts, once the root view's first frame is up, what the first screen does not need;
+ * what `load` brings returns its own stop, called when the root view goes.
+ */
+function useAfterFirstFrame(load: () => Promise<() => () => void>): void {
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let gone = false;
+    firstFrame()
+      .then(load)
+      .then((start) => {
+        if (!gone) stop = start();
+      })
+      .catch((error: unknown) => recordError(error));
+    return () => {
+      gone = true;
+      stop?.();
+    };
+    // Loaded once for the root view's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 }
 
 /** A named route opened by its address, over the dashboard, when a login is stored. */

@@ -27,7 +27,7 @@ vi.mock('./common/env', async (original) => {
   const actual = await original<typeof import('./common/env')>();
   return { ...actual, Env: { setBuildEnvironment: step('environment'), get environment() { return actual.Environment.prod; } } };
 });
-vi.mock('./common/utils/airship_notification/notification_service', () => ({ startPushNotifications: step('push') }));
+vi.mock('./common/utils/airship_notification/push_start', () => ({ startPushNotifications: step('push') }));
 vi.mock('./common/utils/segment/segment_utils', () => ({
   SegmentUtils: { configure: vi.fn(() => { order.push('analytics'); return Promise.reject(new Error('no analytics')); }) },
 }));

@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { debugLog } from './common/debug_log';
 import { Env, Environment } from './common/env';
-import { startPushNotifications } from './common/utils/airship_notification/notification_service';
+import { startPushNotifications } from './common/utils/airship_notification/push_start';
 import { appCronJob } from './common/utils/cron_service/cron_service';
 import { SegmentUtils } from './common/utils/segment/segment_utils';
 import { DeviceImei } from './data/key_chain';

@@ -1,5 +1,4 @@
 import { createContext, useContext } from 'react';
-import { VeloraVideoBloc } from '../presentation/modules/talents/velora/bloc/velora_video_bloc';
 import { ProviderScope, suppliedEntry, type ProviderEntry } from './provider_scope';
 
 function closeHolder(value: unknown): void {
@@ -34,8 +33,9 @@ export function blocProviders(): readonly ProviderEntry[] {
     suppliedEntry('QuaselSplashBloc', closeHolder),
     suppliedEntry('JourneyDetailsBloc', closeHolder),
     suppliedEntry('VeloraSplashBloc', closeHolder),
-    { key: VeloraVideoBloc, create: () => new VeloraVideoBloc(), dispose: closeHolder },
-    // The dashboard's module supplies it (home_bloc.ts), so the first screen does not carry it.
+    // Their own modules supply these two (velora_video_bloc.ts, home_bloc.ts), so the first
+    // screen carries neither.
+    suppliedEntry('VeloraVideoBloc', closeHolder),
     suppliedEntry('HomeBloc', closeHolder),
   ]);
 }

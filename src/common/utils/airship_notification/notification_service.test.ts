@@ -4,7 +4,7 @@ import { AppStorage } from '../../../data/local_storage/app_storage';
 import type { AirshipData } from '../../../data/models/airship_data';
 import { MemoryPreferences, setPreferencesBackend } from '../../../platform/preferences';
 import { createTestPushClient, readPushMessage, setPushClientForTests } from '../../../platform/push';
-import { NotificationService, startPushNotifications } from './notification_service';
+import { NotificationService, enablePushNotifications } from './notification_service';
 
 const stored = () => JSON.parse(AppStorage.getString(AppStorage.notificationDataKey) ?? 'null') as Record<string, unknown> | null;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -21,7 +21,7 @@ describe('push messages', () => {
     NotificationService.resetForTests();
     shown = [];
     NotificationService.setMarketingPopupPresenter((data) => shown.push(data));
-    startPushNotifications();
+    enablePushNotifications();
   });
 
   afterEach(() => {

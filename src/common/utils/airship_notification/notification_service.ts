@@ -96,8 +96,8 @@ export async function backgroundMessageHandler(payload: PushPayload, _notificati
   }
 }
 
-/** Start-up step 11: enable notifications, register the background handler, start the listeners. */
-export function startPushNotifications(): void {
+/** Enables notifications, registers the background handler and starts the listeners. */
+export function enablePushNotifications(): void {
   pushClient().setBackgroundMessageHandler(backgroundMessageHandler);
   void NotificationService.instance.initAirship();
   void pushClient().enableUserNotifications(true);

@@ -1,38 +1,16 @@
 // The app-wide pieces the onboarding state holders act through. Kept apart from the state holders
 // so their tests can hand in fakes.
 import { SegmentUtils } from '../../../common/utils/segment/segment_utils';
+import { applyChildSettings, trackEvent } from './session_services';
 import { UiUtils } from '../../../common/utils/ui';
-import { pushClient } from '../../../platform/push';
-import { NotificationService } from '../../../common/utils/airship_notification/notification_service';
 import { DeviceImei } from '../../../data/key_chain';
 import { AppStorage } from '../../../data/local_storage/app_storage';
 import type { AppConfiguration } from '../../../data/models/app_configuration';
-import { ChildProperty } from '../../../data/models/app_configuration';
-import { findChildProperty } from '../../../data/models/child_selection';
 import type { KeyConfig, LoginResponse, OtpVerifyResponse } from '../../../data/models/auth';
 import { navigationService } from '../../../locator';
 import { recordError } from '../../../platform/crash_reporting';
 import type { LoginServices } from './login/login_cubit';
 import type { VerifyOtpServices } from './verify_otp/verify_otp_cubit';
-
-/**
- * Sets the logged-in child's settings from the stored configuration: an empty record when none is
- * stored; throws when the configuration holds no entry for the child, leaving the old settings.
- */
-export function applyChildSettings(): void {
-  const configuration = AppStorage.getAppConfiguration();
-  if (!configuration) {
-    UiUtils.appConfiguration = new ChildProperty();
-    return;
-  }
-  const found = findChildProperty(configuration, AppStorage.getOtpData());
-  if (!found) throw new Error('the configuration holds no settings for the logged-in child');
-  UiUtils.appConfiguration = found;
-}
-
-export function trackEvent(name: string, property?: Record<string, unknown>): void {
-  SegmentUtils.trackEvents(name, property ? { property } : {}).catch((error: unknown) => recordError(error));
-}
 
 export function showSnackBar(message: string): void {
   UiUtils.showSnackBar(message);
@@ -48,8 +26,13 @@ export const loginServices: LoginServices<LoginResponse> = {
 export const verifyOtpServices: VerifyOtpServices<OtpVerifyResponse, LoginResponse, AppConfiguration, KeyConfig> = {
   ensureDeviceId: () => DeviceImei.setImeiNumber(),
   storeSession: (session) => AppStorage.setOtpData(session),
-  setNamedUser: (username) => pushClient().identify(username),
-  applyNamedUserAttributes: () => NotificationService.instance.setAttribute(),
+  // The push client's code is not on the first screen; it has loaded by the time a code is checked.
+  setNamedUser: async (username) => (await import('../../../platform/push')).pushClient().identify(username),
+  applyNamedUserAttributes: () => {
+    import('../../../common/utils/airship_notification/notification_service')
+      .then((module) => module.NotificationService.instance.setAttribute())
+      .catch((error: unknown) => recordError(error));
+  },
   identifyUser: () => SegmentUtils.identifyUser(),
   prepareRequesters: async () => {
     // Loaded by now (the code was just sent through it); imported here to keep it off the first screen.

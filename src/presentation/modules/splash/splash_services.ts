@@ -5,7 +5,7 @@ import type { AppConfiguration } from '../../../data/models/app_configuration';
 import type { KeyConfig, WebToken } from '../../../data/models/auth';
 import { navigationService } from '../../../locator';
 import { GlobalKeys } from '../../../common/global_keys';
-import { applyChildSettings, trackEvent } from '../auth/auth_services';
+import { applyChildSettings, trackEvent } from '../auth/session_services';
 import type { SplashServices } from './splash_cubit';
 import { markTime } from '../../../platform/performance_marks';
 import { recordError } from '../../../platform/crash_reporting';

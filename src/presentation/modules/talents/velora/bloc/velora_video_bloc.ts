@@ -1,4 +1,5 @@
 import { Bloc } from '../../../../../common/bloc';
+import { supplyFactory } from '../../../../../di/provider_scope';
 
 export enum VideoStatus {
   none = 'none',
@@ -55,3 +56,6 @@ export class VeloraVideoBloc extends Bloc<VideoEvent, VideoState> {
     this.on(RewindVideo, () => undefined);
   }
 }
+
+// The root provides one app-wide instance, created at its first lookup; this module brings its factory.
+supplyFactory('VeloraVideoBloc', () => new VeloraVideoBloc(), VeloraVideoBloc);

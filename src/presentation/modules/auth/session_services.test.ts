@@ -3,7 +3,7 @@ import { UiUtils } from '../../../common/utils/ui';
 import { AppStorage } from '../../../data/local_storage/app_storage';
 import { AppConfiguration, ChildProperty } from '../../../data/models/app_configuration';
 import { OtpVerifyResponse } from '../../../data/models/auth';
-import { applyChildSettings } from './auth_services';
+import { applyChildSettings } from './session_services';
 
 const earlier = ChildProperty.fromJson({ child_id: 'earlier' });
 
