@@ -45,6 +45,25 @@ describe('BoxDatabase', () => {
     expect(await entries(upgraded, 'adventureScore')).toEqual([[1, [9]]]);
   });
 
+  it("loads what every box held at opening, and a write since then in any box is never missed", async () => {
+    const first = await BoxDatabase.open(v1);
+    await first.store('talentBox').put('talentResponse', bytes(1));
+    await first.store('userBox').put(0, bytes(2));
+    first.close();
+
+    const unchanged = await BoxDatabase.open(v1);
+    expect(await entries(unchanged, 'talentBox')).toEqual([['talentResponse', [1]]]);
+    expect(await entries(unchanged, 'userBox')).toEqual([[0, [2]]]);
+    unchanged.close();
+
+    const written = await BoxDatabase.open(v1);
+    await written.store('talentBox').put('talentResponse', bytes(5));
+    await written.store('talentBox').put('later', bytes(6));
+    await written.store('userBox').delete(0);
+    expect(await entries(written, 'userBox')).toEqual([]);
+    expect(await entries(written, 'talentBox')).toEqual([['later', [6]], ['talentResponse', [5]]]);
+  });
+
   it('deletes one entry and clears one box, leaving the others', async () => {
     const database = await BoxDatabase.open(v1);
     const talents = database.store('talentBox');

@@ -35,9 +35,33 @@ function planBoxes(plan: readonly BoxVersion[]): string[] {
   return [...plan].sort((a, b) => a.version - b.version).flatMap((step) => step.boxes);
 }
 
-/** Copies the boxes of the old one-database-a-box layout into `db`, then deletes the old databases. */
-async function moveLegacyBoxes(db: IDBPDatabase, boxes: readonly string[]): Promise<void> {
-  if (await db.get(metaStoreName, legacyMovedKey)) return;
+type Entries = [BoxKey, Uint8Array][];
+
+/**
+ * Every box's entries and whether the old layout has been moved in, read in one transaction, so
+ * that start-up opens its boxes without a round trip to storage each.
+ */
+async function readAll(db: IDBPDatabase, boxes: readonly string[]): Promise<{ moved: boolean; entries: Map<string, Entries> }> {
+  const tx = db.transaction([metaStoreName, ...boxes], 'readonly');
+  const [moved, ...read] = await Promise.all([
+    tx.objectStore(metaStoreName).get(legacyMovedKey),
+    ...boxes.map((box) => Promise.all([tx.objectStore(box).getAllKeys(), tx.objectStore(box).getAll()])),
+  ]);
+  await tx.done;
+  const entries = new Map<string, Entries>();
+  boxes.forEach((box, i) => {
+    const [keys, values] = read[i] as [IDBValidKey[], unknown[]];
+    entries.set(box, keys.map((key, j) => [key as BoxKey, values[j] as Uint8Array]));
+  });
+  return { moved: Boolean(moved), entries };
+}
+
+/**
+ * Copies the boxes of the old one-database-a-box layout into `db`, then deletes the old databases;
+ * true when any box was copied.
+ */
+async function moveLegacyBoxes(db: IDBPDatabase, boxes: readonly string[]): Promise<boolean> {
+  let movedAny = false;
   const existing = typeof indexedDB.databases === 'function' ? new Set((await indexedDB.databases()).map((d) => d.name)) : undefined;
   for (const box of boxes) {
     const legacyName = legacyBoxDatabasePrefix + box;
@@ -51,6 +75,7 @@ async function moveLegacyBoxes(db: IDBPDatabase, boxes: readonly string[]): Prom
       const write = db.transaction(box, 'readwrite');
       await Promise.all(keys.map((key, i) => write.store.put(values[i], key)));
       await write.done;
+      movedAny = true;
       debugLog(`Box ${box}: ${keys.length} entries moved into the one box database`);
     } finally {
       legacy.close();
@@ -58,6 +83,7 @@ async function moveLegacyBoxes(db: IDBPDatabase, boxes: readonly string[]): Prom
     await deleteDB(legacyName);
   }
   await db.put(metaStoreName, true, legacyMovedKey);
+  return movedAny;
 }
 
 /**
@@ -69,6 +95,9 @@ export class BoxDatabase {
   readonly #name: string;
   readonly #plan: readonly BoxVersion[];
   #db: Promise<IDBPDatabase> | undefined;
+  // What every box held when the database opened; a box's first load takes its part, and any
+  // write drops it all, so that a load never misses a write.
+  #opened: Map<string, Entries> | undefined;
 
   private constructor(name: string, plan: readonly BoxVersion[]) {
     this.#name = name;
@@ -78,7 +107,9 @@ export class BoxDatabase {
   static async open(plan: readonly BoxVersion[], name = boxDatabaseName): Promise<BoxDatabase> {
     const database = new BoxDatabase(name, plan);
     const db = await database.#connection();
-    await moveLegacyBoxes(db, planBoxes(plan));
+    const boxes = planBoxes(plan);
+    const { moved, entries } = await readAll(db, boxes);
+    database.#opened = moved || !(await moveLegacyBoxes(db, boxes)) ? entries : undefined;
     return database;
   }
 
@@ -115,6 +146,8 @@ export class BoxDatabase {
   }
 
   #forget(opening: Promise<IDBPDatabase>): void {
+    // A newer version elsewhere may change what the boxes hold.
+    this.#opened = undefined;
     if (this.#db === opening) this.#db = undefined;
     void opening.then((db) => db.close()).catch(() => undefined);
   }
@@ -122,21 +155,40 @@ export class BoxDatabase {
   /** The store of one box of the plan. */
   store(box: string): BoxStore {
     if (!this.boxes.includes(box)) throw new Error(`Box ${box} is not in the box database's version plan`);
-    return new IndexedDbBoxStore(box, () => this.#connection());
+    return new IndexedDbBoxStore(box, () => this.#connection(), {
+      take: () => {
+        const entries = this.#opened?.get(box);
+        this.#opened?.delete(box);
+        return entries;
+      },
+      written: () => {
+        this.#opened = undefined;
+      },
+    });
   }
 
   close(): void {
+    this.#opened = undefined;
     if (this.#db) this.#forget(this.#db);
   }
+}
+
+interface OpenedEntries {
+  /** The box's entries as read when the database opened, once; undefined after that. */
+  take(): Entries | undefined;
+  written(): void;
 }
 
 class IndexedDbBoxStore implements BoxStore {
   constructor(
     private readonly box: string,
     private readonly db: () => Promise<IDBPDatabase>,
+    private readonly opened: OpenedEntries,
   ) {}
 
   async loadAll(): Promise<[BoxKey, Uint8Array][]> {
+    const opened = this.opened.take();
+    if (opened) return opened;
     const tx = (await this.db()).transaction(this.box, 'readonly');
     const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
     await tx.done;
@@ -144,14 +196,17 @@ class IndexedDbBoxStore implements BoxStore {
   }
 
   async put(key: BoxKey, bytes: Uint8Array): Promise<void> {
+    this.opened.written();
     await (await this.db()).put(this.box, bytes, key);
   }
 
   async delete(key: BoxKey): Promise<void> {
+    this.opened.written();
     await (await this.db()).delete(this.box, key);
   }
 
   async clear(): Promise<void> {
+    this.opened.written();
     await (await this.db()).clear(this.box);
   }
 
