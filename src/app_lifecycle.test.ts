@@ -40,8 +40,8 @@ vi.mock('./data/local_storage/app_storage', () => ({
   },
 }));
 const events: [string, unknown][] = [];
-vi.mock('./common/utils/segment/segment_utils', () => ({
-  SegmentUtils: { trackEvents: (name: string, options?: { property?: unknown }) => events.push([name, options?.property]) },
+vi.mock('./common/utils/segment/events', () => ({
+  analyticsEvents: { track: (name: string, options?: { property?: unknown }) => events.push([name, options?.property]) },
 }));
 vi.mock('./platform/system_chrome', () => ({ hideSystemBAr: () => calls.push('hideSystemBAr') }));
 

@@ -1,5 +1,5 @@
 import { DateTime } from './common/values/date_time';
-import { SegmentUtils } from './common/utils/segment/segment_utils';
+import { analyticsEvents } from './common/utils/segment/events';
 import { AppTimer } from './common/utils/timer_service/app_timer';
 import { enforceOnResume } from './common/utils/timer_service/parental_policy';
 import { AppStorage } from './data/local_storage/app_storage';
@@ -15,7 +15,7 @@ function onResumed(): void {
   hideSystemBAr();
   enforceOnResume();
   void AppStorage.setSessionTime(localIsoNow());
-  void SegmentUtils.trackEvents('Sidekeep App Session Started', { property: { Status: 'Open' } });
+  void analyticsEvents.track('Sidekeep App Session Started', { property: { Status: 'Open' } });
 }
 
 function onInactive(): void {
@@ -24,7 +24,7 @@ function onInactive(): void {
   const start = stored ? new Date(stored) : new Date();
   const elapsed = Date.now() - start.getTime();
   const duration = Number.isFinite(elapsed) ? Math.trunc(elapsed / 1000) : 0;
-  void SegmentUtils.trackEvents('Sidekeep App Session Ended', { property: { duration } });
+  void analyticsEvents.track('Sidekeep App Session Ended', { property: { duration } });
 }
 
 /** What the root view does on each change of the app's lifecycle. */

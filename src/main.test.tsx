@@ -28,8 +28,8 @@ vi.mock('./common/env', async (original) => {
   return { ...actual, Env: { setBuildEnvironment: step('environment'), get environment() { return actual.Environment.prod; } } };
 });
 vi.mock('./common/utils/airship_notification/push_start', () => ({ startPushNotifications: step('push') }));
-vi.mock('./common/utils/segment/segment_utils', () => ({
-  SegmentUtils: { configure: vi.fn(() => { order.push('analytics'); return Promise.reject(new Error('no analytics')); }) },
+vi.mock('./common/utils/segment/events', () => ({
+  analyticsEvents: { configure: vi.fn(() => { order.push('analytics'); return Promise.reject(new Error('no analytics')); }) },
 }));
 vi.mock('./platform/crash_reporting', () => ({
   installGlobalErrorHandlers: vi.fn(),

@@ -4,7 +4,7 @@ import { debugLog } from './common/debug_log';
 import { Env, Environment } from './common/env';
 import { startPushNotifications } from './common/utils/airship_notification/push_start';
 import { appCronJob } from './common/utils/cron_service/cron_service';
-import { SegmentUtils } from './common/utils/segment/segment_utils';
+import { analyticsEvents } from './common/utils/segment/events';
 import { DeviceImei } from './data/key_chain';
 import { AppDatabase, setupLocalDatabase } from './data/local_database/app_database';
 import { AppStorage } from './data/local_storage/app_storage';
@@ -47,7 +47,7 @@ export async function main(root: HTMLElement): Promise<void> {
     Env.setBuildEnvironment();
     startPushNotifications();
     try {
-      SegmentUtils.configure().catch((error: unknown) => debugLog(String(error)));
+      analyticsEvents.configure().catch((error: unknown) => debugLog(String(error)));
     } catch (error) {
       debugLog(String(error));
     }

@@ -1,6 +1,6 @@
 // What the splash and the onboarding both act through; the onboarding's own pieces are in
 // auth_services.ts, which loads with its screens.
-import { SegmentUtils } from '../../../common/utils/segment/segment_utils';
+import { analyticsEvents } from '../../../common/utils/segment/events';
 import { UiUtils } from '../../../common/utils/ui';
 import { AppStorage } from '../../../data/local_storage/app_storage';
 import { ChildProperty } from '../../../data/models/app_configuration';
@@ -23,5 +23,5 @@ export function applyChildSettings(): void {
 }
 
 export function trackEvent(name: string, property?: Record<string, unknown>): void {
-  SegmentUtils.trackEvents(name, property ? { property } : {}).catch((error: unknown) => recordError(error));
+  analyticsEvents.track(name, property ? { property } : {}).catch((error: unknown) => recordError(error));
 }
