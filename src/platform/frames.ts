@@ -9,3 +9,13 @@ export function afterNextFrame(step: () => void): () => void {
   const frame = requestAnimationFrame(() => step());
   return () => cancelAnimationFrame(frame);
 }
+
+/** Runs `step` when the page is idle, at the latest after `limitMs`; returns a cancel function. */
+export function whenIdle(step: () => void, limitMs = 1000): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(step, 0);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(() => step(), { timeout: limitMs });
+  return () => cancelIdleCallback(handle);
+}

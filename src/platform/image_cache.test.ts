@@ -106,6 +106,38 @@ describe('ImageCache', () => {
     await cache.close();
   });
 
+  it('writes its index once for a burst of pictures, when the page is idle', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (step: () => void) => idle.push(step));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const name = `cache-${++dbCount}`;
+    const urls = ['https://cdn.test/f.png', 'https://cdn.test/g.png', 'https://cdn.test/h.png'];
+    const cache = newCache(picturesServer(Object.fromEntries(urls.map((u) => [u, 'F']))) as unknown as typeof fetch, name);
+    const { openDB } = await import('idb');
+    const savedIndex = async () => {
+      const idb = await openDB(name, 1);
+      try {
+        return await idb.get('index', 'index.sqlite');
+      } finally {
+        idb.close();
+      }
+    };
+    try {
+      await Promise.all(urls.map((u) => cache.getImage(u)));
+      expect(idle).toHaveLength(1);
+      expect(await savedIndex()).toBeUndefined();
+      idle[0]();
+      await cache.flush();
+      const SQL = await loadSql();
+      const db = new SQL.Database(new Uint8Array(Array.from((await savedIndex()) as Uint8Array)));
+      expect(db.exec('SELECT url FROM cacheObject ORDER BY url')[0].values.flat()).toEqual(urls);
+      db.close();
+    } finally {
+      vi.unstubAllGlobals();
+      await cache.close();
+    }
+  });
+
   it('hands out object URLs that are revoked on release', async () => {
     const cache = newCache(picturesServer({ 'https://cdn.test/e.png': 'E' }) as unknown as typeof fetch, `cache-${++dbCount}`);
     setImageCache(cache);

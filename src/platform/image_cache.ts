@@ -4,11 +4,14 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import type { Database, SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import { whenIdle } from './frames';
 
 const dbName = 'sidekeep-image-cache';
 const indexKey = 'index.sqlite';
 const stalePeriodMs = 30 * 24 * 60 * 60 * 1000;
 const maxObjects = 200;
+/** The longest a change of the index waits for an idle moment before it is written. */
+const persistDelayMs = 2000;
 
 interface CacheRow {
   readonly id: number;
@@ -55,7 +58,9 @@ export class ImageCache {
   #store: Promise<Store> | undefined;
   readonly #inFlight = new Map<string, Promise<Blob>>();
   #persisting: Promise<void> = Promise.resolve();
-  #persistQueued = false;
+  /** The store whose index has changes not yet written. */
+  #unsaved: Store | undefined;
+  #cancelPersist: (() => void) | undefined;
 
   constructor(options: ImageCacheOptions = {}) {
     this.#options = options;
@@ -162,23 +167,30 @@ export class ImageCache {
     }
   }
 
-  // Changes made before a queued write runs go out with it, so a grid of hits writes once or twice.
+  // The index is written whole, which is costly: changes wait for an idle moment (or a flush), so
+  // a grid loading its pictures while it scrolls writes once rather than once per picture.
   #persist(store: Store): void {
-    if (this.#persistQueued) return;
-    this.#persistQueued = true;
-    this.#persisting = this.#persisting
-      .then(() => {
-        this.#persistQueued = false;
-        return store.idb.put('index', store.sql.export(), indexKey);
-      })
-      .then(
-        () => undefined,
-        () => undefined,
-      );
+    this.#unsaved = store;
+    this.#cancelPersist ??= whenIdle(() => {
+      this.#cancelPersist = undefined;
+      void this.flush();
+    }, persistDelayMs);
   }
 
-  /** Resolves once the index has been written to IndexedDB. */
+  /** Writes the pending changes of the index; resolves once it has been written to IndexedDB. */
   flush(): Promise<void> {
+    this.#cancelPersist?.();
+    this.#cancelPersist = undefined;
+    const store = this.#unsaved;
+    this.#unsaved = undefined;
+    if (store) {
+      this.#persisting = this.#persisting
+        .then(() => store.idb.put('index', store.sql.export(), indexKey))
+        .then(
+          () => undefined,
+          () => undefined,
+        );
+    }
     return this.#persisting;
   }
 
@@ -195,7 +207,7 @@ export class ImageCache {
     this.#store = undefined;
     if (!store) return;
     const { idb, sql } = await store;
-    await this.#persisting;
+    await this.flush();
     sql.close();
     idb.close();
   }

@@ -73,7 +73,7 @@ export function CachedImage({ url, imageUrl, width, height, style }: CachedImage
   const { src, markFailed } = useCachedImage(address);
   return (
     <div className="cached-image" style={{ width: boxSize(width), height: boxSize(height), ...style }} data-testid="cached-image">
-      {src ? <img src={src} alt="" draggable={false} onError={markFailed} /> : <CachedImagePlaceholder />}
+      {src ? <img src={src} alt="" draggable={false} decoding="async" onError={markFailed} /> : <CachedImagePlaceholder />}
     </div>
   );
 }

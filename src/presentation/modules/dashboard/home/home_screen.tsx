@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '../../../../common/bloc';
 import { Env, Environment } from '../../../../common/env';
 import { sp, sw, useScreenSize, w } from '../../../../common/screen_util';
@@ -117,7 +117,10 @@ export function HomeScreen({ args }: { args?: unknown }): ReactNode {
 
   const headerHeight = sp(tablet ? 100 : 60) * 1.1;
   const gridHeight = Math.max(0, size.height - headerHeight);
-  const railLeft = ScreenHelper.hasNotch ? w(tablet ? 20 : 18) : w(6);
+  // The cut-out is read from computed style, which costs a style pass: once per screen size.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const notch = useMemo(() => ScreenHelper.hasNotch, [size.width, size.height]);
+  const railLeft = notch ? w(tablet ? 20 : 18) : w(6);
   const icon = w(tablet ? 26 : 22) + 16;
   const selected = state.selectedNav;
   const title = selected?.name.toUpperCase() ?? '';

@@ -13,6 +13,7 @@ import { supplyFactory } from '../../../../../di/provider_scope';
 import { navigationService } from '../../../../../locator';
 import { showDailyLogin } from '../../dialogs/gems_dialogs';
 import { openBlockingDialog } from '../../notification/blocking_dialogs';
+import { whenIdle } from '../../../../../platform/frames';
 import { talentsNavigation } from '../../talent_navigation/talents_navigation';
 import { markLockedTalents, sortByPosition } from '../../talent_navigation/locked_talents';
 import {
@@ -102,9 +103,12 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   async #setIndex(event: HomeSetIndex, emit: Emitter<HomeState>): Promise<void> {
     const entry = event.navigationRailModel;
-    // Sent, not waited for: a slow delivery must not hold the tab the child just chose.
-    void SegmentUtils.trackEvents('Page Viewed', {
-      property: { contentName: entry.name, 'Previous Page': 'Home Page', previousNavigationClicked: 'dashboard' },
+    // Sent once the page is idle, not waited for: the analytics client's work must not hold the
+    // tab the child just chose.
+    whenIdle(() => {
+      void SegmentUtils.trackEvents('Page Viewed', {
+        property: { contentName: entry.name, 'Previous Page': 'Home Page', previousNavigationClicked: 'dashboard' },
+      });
     });
     emit(this.state.copyWith({ isLoading: true }));
     const stored = await this.dashBoardRepository.talentList();
