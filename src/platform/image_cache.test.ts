@@ -106,8 +106,13 @@ describe('ImageCache', () => {
     await cache.close();
   });
 
-  it('writes its index once for a burst of pictures, when the page is idle', async () => {
+  it.each([
+    ['when the page is idle', false],
+    ['at once when the page goes hidden first', true],
+  ])('writes its index once for a burst of pictures, %s', async (_, hideFirst) => {
     const idle: (() => void)[] = [];
+    const page = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    vi.stubGlobal('document', page);
     vi.stubGlobal('requestIdleCallback', (step: () => void) => idle.push(step));
     vi.stubGlobal('cancelIdleCallback', () => {});
     const name = `cache-${++dbCount}`;
@@ -126,8 +131,15 @@ describe('ImageCache', () => {
       await Promise.all(urls.map((u) => cache.getImage(u)));
       expect(idle).toHaveLength(1);
       expect(await savedIndex()).toBeUndefined();
-      idle[0]();
-      await cache.flush();
+      if (hideFirst) {
+        // Hidden before the idle moment: written at once.
+        page.visibilityState = 'hidden';
+        page.dispatchEvent(new Event('visibilitychange'));
+        await vi.waitFor(async () => expect(await savedIndex()).toBeDefined());
+      } else {
+        idle[0]();
+        await cache.flush();
+      }
       const SQL = await loadSql();
       const db = new SQL.Database(new Uint8Array(Array.from((await savedIndex()) as Uint8Array)));
       expect(db.exec('SELECT url FROM cacheObject ORDER BY url')[0].values.flat()).toEqual(urls);

@@ -61,6 +61,7 @@ export class ImageCache {
   /** The store whose index has changes not yet written. */
   #unsaved: Store | undefined;
   #cancelPersist: (() => void) | undefined;
+  #watchingHide = false;
 
   constructor(options: ImageCacheOptions = {}) {
     this.#options = options;
@@ -171,6 +172,13 @@ export class ImageCache {
   // a grid loading its pictures while it scrolls writes once rather than once per picture.
   #persist(store: Store): void {
     this.#unsaved = store;
+    if (!this.#watchingHide && typeof document !== 'undefined') {
+      this.#watchingHide = true;
+      // A page that goes away writes what is pending at once, so no kept picture loses its row.
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') void this.flush();
+      });
+    }
     this.#cancelPersist ??= whenIdle(() => {
       this.#cancelPersist = undefined;
       void this.flush();
