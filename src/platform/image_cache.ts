@@ -61,7 +61,8 @@ export class ImageCache {
   /** The store whose index has changes not yet written. */
   #unsaved: Store | undefined;
   #cancelPersist: (() => void) | undefined;
-  #watchingHide = false;
+  // Set while the cache listens for the page going hidden; aborting it removes the listener.
+  #hideWatch: AbortController | undefined;
 
   constructor(options: ImageCacheOptions = {}) {
     this.#options = options;
@@ -172,12 +173,16 @@ export class ImageCache {
   // a grid loading its pictures while it scrolls writes once rather than once per picture.
   #persist(store: Store): void {
     this.#unsaved = store;
-    if (!this.#watchingHide && typeof document !== 'undefined') {
-      this.#watchingHide = true;
+    if (!this.#hideWatch && typeof document !== 'undefined') {
+      this.#hideWatch = new AbortController();
       // A page that goes away writes what is pending at once, so no kept picture loses its row.
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'hidden') void this.flush();
-      });
+      document.addEventListener(
+        'visibilitychange',
+        () => {
+          if (document.visibilityState === 'hidden') void this.flush();
+        },
+        { signal: this.#hideWatch.signal },
+      );
     }
     this.#cancelPersist ??= whenIdle(() => {
       this.#cancelPersist = undefined;
@@ -216,6 +221,8 @@ export class ImageCache {
     if (!store) return;
     const { idb, sql } = await store;
     await this.flush();
+    this.#hideWatch?.abort();
+    this.#hideWatch = undefined;
     sql.close();
     idb.close();
   }
