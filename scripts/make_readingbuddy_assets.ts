@@ -2,9 +2,10 @@
 // pictures of its pages (SVG written here, PNG photographed by Chromium), the onboarding clips
 // (espeak-ng) and the listening sound (sox). Run: npx tsx scripts/make_readingbuddy_assets.ts
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
+import { outputUnder, run } from './script_files.ts';
 
 const root = join(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'readingbuddy-'));
@@ -12,15 +13,7 @@ const chromium = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command
 const ui = 'public/assets/images/readingbuddy';
 const stories = 'public/assets/readingbuddy';
 
-function out(path: string): string {
-  const full = join(root, path);
-  mkdirSync(dirname(full), { recursive: true });
-  return full;
-}
-
-function run(command: string, args: string[]): void {
-  execFileSync(command, args, { stdio: ['ignore', 'ignore', 'ignore'] });
-}
+const out = outputUnder(root);
 
 const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`;
 const font = `font-family="DejaVu Sans, Verdana, sans-serif" font-weight="bold"`;

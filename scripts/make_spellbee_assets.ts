@@ -4,24 +4,17 @@
 // tests feed to Chromium's fake microphone.
 // Run: npx tsx scripts/make_spellbee_assets.ts   (the outputs are committed.)
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
+import { outputUnder, run } from './script_files.ts';
 import { animation, ellipse, fill, group, layer } from './lottie_art';
 
 const root = join(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'spellbee-'));
 const chromium = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium']).toString().trim();
 
-function out(path: string): string {
-  const full = join(root, path);
-  mkdirSync(dirname(full), { recursive: true });
-  return full;
-}
-
-function run(command: string, args: string[]): void {
-  execFileSync(command, args, { stdio: ['ignore', 'ignore', 'ignore'] });
-}
+const out = outputUnder(root);
 
 const images = 'public/assets/spellbee/images';
 const font = "'Comic Sans MS', 'DejaVu Sans', sans-serif";
