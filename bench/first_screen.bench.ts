@@ -5,8 +5,8 @@ import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from '@playwright/test';
-import { benchPagesDir, buildBenchPages, median, projectRoot, withBrowser, withStaticServer } from './browser';
+import { withBareChromium, type BareChromium } from './bare_chromium.ts';
+import { benchPagesDir, buildBenchPages, median, projectRoot, withStaticServer } from './browser';
 
 const outDir = join(projectRoot, 'dist-prod');
 const pairs = Math.max(1, Number(process.env.BENCH_PAIRS ?? 16));
@@ -17,37 +17,27 @@ interface Load {
   readonly scripts: string[];
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /**
- * One cold load. Nothing is injected into the page while it starts: the performance entries are
- * read once the load has finished, and again after a pause if the paint has not come yet.
+ * One cold load. Nothing is injected into the page while it starts, and its DevTools runtime stays
+ * off (see bare_chromium.ts): the performance entries are read once the load has finished, and
+ * again after a pause if the paint has not come yet.
  */
-async function load(browser: Browser, url: string): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url, { waitUntil: 'load' });
-    for (let attempt = 0; attempt < 40; attempt++) {
-      await pause(250);
-      const found = await page.evaluate((mark) => {
-        const entry = performance.getEntriesByName(mark)[0];
-        if (!entry) return undefined;
-        // What was asked for before the paint; chunks started later are not the first screen's.
-        const scripts = performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime < entry.startTime && new URL(e.name).pathname.endsWith('.js'))
-          .map((e) => new URL(e.name).pathname);
-        return { paint: entry.startTime, scripts };
-      }, paintMark);
-      if (found) return found;
-    }
-    throw new Error(`${url} never marked ${paintMark}`);
-  } finally {
-    await context.close();
-  }
+function load(browser: BareChromium, url: string): Promise<Load> {
+  return browser.coldLoad<Load>({
+    url,
+    viewport: { width: 1280, height: 800 },
+    cpuSlowdown: 4,
+    // What was asked for before the paint; chunks started later are not the first screen's.
+    read: `(() => {
+      const entry = performance.getEntriesByName(${JSON.stringify(paintMark)})[0];
+      if (!entry) return undefined;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < entry.startTime && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname);
+      return { paint: entry.startTime, scripts };
+    })()`,
+  });
 }
 
 export async function run(): Promise<Record<string, string | number>> {
@@ -55,7 +45,7 @@ export async function run(): Promise<Record<string, string | number>> {
   buildBenchPages();
   return withStaticServer(outDir, (appUrl) =>
     withStaticServer(benchPagesDir, (pagesUrl) =>
-      withBrowser(async (browser) => {
+      withBareChromium(async (browser) => {
         const app: number[] = [];
         const minimal: number[] = [];
         let scripts: string[] = [];
