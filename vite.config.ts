@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import pkg from './package.json' with { type: 'json' };
 import { demoBackEnd } from './demo/vite_plugin.ts';
+import { eagerCompileFirstScreen } from './build/eager_compile.ts';
 
 // The demo build also carries the browser tests' own pages.
 const testPages = {
@@ -14,7 +15,7 @@ const testPages = {
 
 export default defineConfig(({ mode }) => ({
   // `npm run dev` serves the demo back end beside the app.
-  plugins: mode === 'demo' ? [react(), demoBackEnd()] : [react()],
+  plugins: mode === 'demo' ? [react(), eagerCompileFirstScreen(), demoBackEnd()] : [react(), eagerCompileFirstScreen()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
@@ -29,6 +30,6 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     environmentOptions: { jsdom: { url: 'http://localhost/' } },
     setupFiles: ['./src/setup_tests.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'gateway/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'gateway/**/*.test.ts', 'build/**/*.test.ts'],
   },
 }));
