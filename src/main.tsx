@@ -1,3 +1,5 @@
+// First, so that the databases start opening before the rest is evaluated.
+import './early_storage';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { debugLog } from './common/debug_log';
@@ -6,11 +8,10 @@ import { startPushNotifications } from './common/utils/airship_notification/push
 import { appCronJob } from './common/utils/cron_service/cron_service';
 import { analyticsEvents } from './common/utils/segment/events';
 import { DeviceImei } from './data/key_chain';
-import { AppDatabase, setupLocalDatabase } from './data/local_database/app_database';
+import { setupLocalDatabase } from './data/local_database/app_database';
 import { AppStorage } from './data/local_storage/app_storage';
 import { setupLocator } from './locator';
 import { initTraceReporter, installGlobalErrorHandlers, recordError } from './platform/crash_reporting';
-import { SecureStore } from './platform/secure_store';
 import { hideSystemBAr } from './platform/system_chrome';
 import './presentation/fonts';
 
@@ -34,9 +35,6 @@ export async function main(root: HTMLElement): Promise<void> {
   // Every uncaught error of the run, after start-up too, goes to crash reporting.
   installGlobalErrorHandlers();
   try {
-    // The two databases of the later steps start opening now; their steps still run in order.
-    SecureStore.warmUp();
-    AppDatabase.prepare();
     await AppStorage.init();
     // Scheduled at once, not awaited: the store is open, so a reset can store its value.
     appCronJob();
