@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -69,16 +69,6 @@ export async function withStaticServer<T>(dir: string, fn: (baseUrl: string) => 
 export async function withBenchPage<T>(name: string, fn: (page: Page) => Promise<T>): Promise<T> {
   buildBenchPages();
   return withStaticServer(benchPagesDir, (baseUrl) => withBrowserPage(`${baseUrl}/${name}.html`, fn));
-}
-
-/** A fresh headless Chromium for each call; the caller opens its own pages. */
-export async function withBrowser<T>(fn: (browser: Browser) => Promise<T>): Promise<T> {
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-background-networking'] });
-  try {
-    return await fn(browser);
-  } finally {
-    await browser.close();
-  }
 }
 
 export const projectRoot = root;
