@@ -150,6 +150,45 @@ describe('ImageCache', () => {
     }
   });
 
+  it('serves a picture asked for again from memory, reading nothing from the device', async () => {
+    const name = `cache-${++dbCount}`;
+    const fetcher = picturesServer({ 'https://cdn.test/m.png': 'M' });
+    const first = newCache(fetcher as unknown as typeof fetch, name);
+    await first.getImage('https://cdn.test/m.png');
+    await first.close();
+    const cache = newCache(fetcher as unknown as typeof fetch, name);
+    const read = await cache.getImage('https://cdn.test/m.png');
+    const { IDBObjectStore: Store } = globalThis as unknown as { IDBObjectStore: { prototype: { get: () => unknown } } };
+    const reads = vi.spyOn(Store.prototype, 'get');
+    try {
+      expect(await cache.getImage('https://cdn.test/m.png')).toBe(read);
+      expect(reads).not.toHaveBeenCalled();
+      expect(fetcher).toHaveBeenCalledTimes(1);
+    } finally {
+      reads.mockRestore();
+      await cache.close();
+    }
+  });
+
+  it('keeps the 200 pictures used last and downloads an evicted one again', async () => {
+    let now = 1_000;
+    const urls = Array.from({ length: 201 }, (_, i) => `https://cdn.test/p${i}.png`);
+    const fetcher = picturesServer(Object.fromEntries(urls.map((u) => [u, 'P'])));
+    const cache = newCache(fetcher as unknown as typeof fetch, `cache-${++dbCount}`, () => ++now);
+    for (const url of urls.slice(0, 200)) await cache.getImage(url);
+    // Used again, so the oldest is the second picture when the last one comes.
+    await cache.getImage(urls[0]);
+    await cache.getImage(urls[200]);
+    const kept = await cache.cachedUrls();
+    expect(kept).toHaveLength(200);
+    expect(kept.slice(0, 2)).toEqual([urls[200], urls[0]]);
+    expect(kept).not.toContain(urls[1]);
+    expect(fetcher).toHaveBeenCalledTimes(201);
+    await cache.getImage(urls[1]);
+    expect(fetcher).toHaveBeenCalledTimes(202);
+    await cache.close();
+  });
+
   it('hands out object URLs that are revoked on release', async () => {
     const cache = newCache(picturesServer({ 'https://cdn.test/e.png': 'E' }) as unknown as typeof fetch, `cache-${++dbCount}`);
     setImageCache(cache);
