@@ -1,6 +1,7 @@
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { h, sp, useScreenSize, w } from '../../../../common/screen_util';
 import type { Talent } from '../../../../data/models/talent';
+import { watchScroll } from '../../../../platform/frames';
 import { GameCard } from '../../../widgets/game_card';
 import { Spinner } from '../../../widgets/spinner';
 import { crossAxisCells, drawnRange, layoutTiles, tilesInRange } from './staggered_layout';
@@ -47,16 +48,21 @@ function TileGrid({ talents, isLoading, tablet, height, onTap }: Omit<GridPagePr
   const inset = w(5);
   // Only the tiles near the view are drawn; the grid keeps its full length for the scroll.
   const [range, setRange] = useState(() => drawnRange(0, view));
+  const scroller = useRef<HTMLDivElement>(null);
+  // A scroll renders the grid only when it moves the drawn range on.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const follow = (offset: number) => setRange((range) => {
+      const next = drawnRange(offset, view);
+      return next.from === range.from && next.to === range.to ? range : next;
+    });
+    follow(element.scrollLeft);
+    return watchScroll(element, 'x', follow);
+  }, [view]);
   const drawn = tilesInRange(layout, cell, inset, range.from, range.to);
   return (
-    <div
-      className="home-grid-scroll"
-      data-testid="home-grid-scroll"
-      onScroll={(event) => {
-        const next = drawnRange(event.currentTarget.scrollLeft, view);
-        if (next.from !== range.from || next.to !== range.to) setRange(next);
-      }}
-    >
+    <div className="home-grid-scroll" data-testid="home-grid-scroll" ref={scroller}>
       <div
         className="home-grid"
         data-testid="home-grid"
