@@ -127,10 +127,21 @@ describe('ImageCache', () => {
         idb.close();
       }
     };
+    const savedFiles = async () => {
+      const idb = await openDB(name, 1);
+      try {
+        return await idb.count('files');
+      } finally {
+        idb.close();
+      }
+    };
     try {
       await Promise.all(urls.map((u) => cache.getImage(u)));
       expect(idle).toHaveLength(1);
       expect(await savedIndex()).toBeUndefined();
+      // The pictures themselves wait for the same moment, and are served from memory until then.
+      expect(await savedFiles()).toBe(0);
+      expect(await (await cache.getImage(urls[0])).text()).toBe('F');
       if (hideFirst) {
         // Hidden before the idle moment: written at once.
         page.visibilityState = 'hidden';
@@ -143,6 +154,7 @@ describe('ImageCache', () => {
       const SQL = await loadSql();
       const db = new SQL.Database(new Uint8Array(Array.from((await savedIndex()) as Uint8Array)));
       expect(db.exec('SELECT url FROM cacheObject ORDER BY url')[0].values.flat()).toEqual(urls);
+      expect(await savedFiles()).toBe(3);
       db.close();
     } finally {
       vi.unstubAllGlobals();

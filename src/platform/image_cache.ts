@@ -44,7 +44,7 @@ interface Store {
 }
 
 /** A change of the index not yet written to the SQL table. */
-type PendingRow = { readonly kind: 'touch'; readonly url: string; readonly touched: number } | { readonly kind: 'upsert'; readonly row: CacheRow; readonly eTag: string | null; readonly touched: number; readonly length: number };
+type PendingRow = { readonly kind: 'touch'; readonly url: string; readonly touched: number } | { readonly kind: 'upsert'; readonly row: CacheRow; readonly blob: Blob; readonly eTag: string | null; readonly touched: number; readonly length: number };
 
 const schema = `CREATE TABLE IF NOT EXISTS cacheObject (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -144,12 +144,11 @@ export class ImageCache {
       throw error;
     }
     const relativePath = row?.relativePath ?? `${crypto.randomUUID()}.file`;
-    await store.idb.put('files', blob, relativePath);
     const now = this.#now();
     const fresh = { url, relativePath, validTill: now + stalePeriodMs };
     store.rows.set(url, fresh);
     this.#remember(url, blob);
-    this.#change(store, { kind: 'upsert', row: fresh, eTag, touched: now, length: blob.size });
+    this.#change(store, { kind: 'upsert', row: fresh, blob, eTag, touched: now, length: blob.size });
     return blob;
   }
 
@@ -168,7 +167,7 @@ export class ImageCache {
     return kept && typeof (kept as Blob).arrayBuffer === 'function' ? (kept as Blob) : undefined;
   }
 
-  /** Writes the queued changes into the SQL table and evicts what no longer fits. */
+  /** Writes the queued pictures and their rows, and evicts what no longer fits. */
   async #apply(store: Store): Promise<void> {
     const pending = this.#pending;
     this.#pending = [];
@@ -178,6 +177,7 @@ export class ImageCache {
         continue;
       }
       const { url, relativePath, validTill } = change.row;
+      await store.idb.put('files', change.blob, relativePath);
       store.sql.run(
         `INSERT INTO cacheObject (url, key, relativePath, eTag, validTill, touched, length) VALUES (?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT(url) DO UPDATE SET relativePath = excluded.relativePath, eTag = excluded.eTag,
@@ -199,8 +199,9 @@ export class ImageCache {
     }
   }
 
-  // SQL work and the index, which is written whole, are costly: changes wait for an idle moment
-  // (or a flush), so a grid loading its pictures while it scrolls does that work once, later.
+  // Storing a picture, the SQL work and the index, which is written whole, are costly: changes wait
+  // for an idle moment (or a flush), so a grid loading its pictures while it scrolls does that work
+  // once, later. Until then the pictures are served from memory.
   #change(store: Store, change: PendingRow): void {
     this.#pending.push(change);
     this.#unsaved = store;
