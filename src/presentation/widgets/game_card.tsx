@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { h, sp, useScreenSize, w } from '../../common/screen_util';
 import { UiUtils } from '../../common/utils/ui/ui_utils';
 import { CachedImage } from './cached_image';
@@ -18,10 +18,12 @@ export interface GameCardProps {
   readonly talent?: GameCardTalent | null;
   readonly index: number;
   readonly onTap?: () => void;
+  /** The tile's own box, such as its place in a grid. */
+  readonly style?: CSSProperties;
 }
 
 /** One talent's tile of the dashboard grid. */
-export function GameCard({ talent, index, onTap }: GameCardProps): ReactNode {
+export function GameCard({ talent, index, onTap, style }: GameCardProps): ReactNode {
   const size = useScreenSize();
   const tablet = UiUtils.isTablet(size);
   const locked = !!talent && talent.isActive === false;
@@ -40,6 +42,7 @@ export function GameCard({ talent, index, onTap }: GameCardProps): ReactNode {
       // A tile still loading has no name of its own yet.
       aria-label={talent?.name ? undefined : 'Loading talent'}
       onTap={onTap}
+      style={style}
     >
       <div className="game-card-picture">
         <CachedImage url={picture} width={Infinity} height={Infinity} />
@@ -54,8 +57,7 @@ export function GameCard({ talent, index, onTap }: GameCardProps): ReactNode {
           />
         )}
       </div>
-      <div style={{ height: h(2), flexShrink: 0 }} />
-      <div className="game-card-name" style={{ fontSize: sp(14) }}>
+      <div className="game-card-name" style={{ fontSize: sp(14), marginTop: h(2) }}>
         {talent?.name ?? ''}
       </div>
     </ShadowButton>

@@ -35,9 +35,7 @@ interface TileProps {
 // A tile renders again only when its own talent, place or loading look changes.
 const Tile = memo(function Tile({ index, talent, isLoading, onTap, left, top, width, height }: TileProps): ReactNode {
   return (
-    <div className="home-grid-tile" style={{ left, top, width, height }}>
-      <GameCard talent={isLoading ? null : talent} index={index} onTap={() => onTap(talent)} />
-    </div>
+    <GameCard talent={isLoading ? null : talent} index={index} onTap={() => onTap(talent)} style={{ left, top, width, height }} />
   );
 });
 
