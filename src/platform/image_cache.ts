@@ -171,21 +171,38 @@ export class ImageCache {
   async #apply(store: Store): Promise<void> {
     const pending = this.#pending;
     this.#pending = [];
-    for (const change of pending) {
-      if (change.kind === 'touch') {
-        store.sql.run('UPDATE cacheObject SET touched = ? WHERE url = ?', [change.touched, change.url]);
-        continue;
-      }
-      const { url, relativePath, validTill } = change.row;
-      await store.idb.put('files', change.blob, relativePath);
-      store.sql.run(
-        `INSERT INTO cacheObject (url, key, relativePath, eTag, validTill, touched, length) VALUES (?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT(url) DO UPDATE SET relativePath = excluded.relativePath, eTag = excluded.eTag,
-           validTill = excluded.validTill, touched = excluded.touched, length = excluded.length`,
-        [url, url, relativePath, change.eTag, validTill, change.touched, change.length],
-      );
-      await this.#evict(store);
+    if (pending.length === 0) return;
+    const upserts = pending.flatMap((change) => (change.kind === 'upsert' ? [change] : []));
+    if (upserts.length > 0) {
+      const files = store.idb.transaction('files', 'readwrite');
+      await Promise.all([...upserts.map((change) => files.store.put(change.blob, change.row.relativePath)), files.done]);
     }
+    // One transaction and one statement of each kind for the whole batch.
+    const touch = store.sql.prepare('UPDATE cacheObject SET touched = ? WHERE url = ?');
+    const upsert = store.sql.prepare(
+      `INSERT INTO cacheObject (url, key, relativePath, eTag, validTill, touched, length) VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT(url) DO UPDATE SET relativePath = excluded.relativePath, eTag = excluded.eTag,
+         validTill = excluded.validTill, touched = excluded.touched, length = excluded.length`,
+    );
+    store.sql.run('BEGIN');
+    try {
+      for (const change of pending) {
+        if (change.kind === 'touch') {
+          touch.run([change.touched, change.url]);
+        } else {
+          const { url, relativePath, validTill } = change.row;
+          upsert.run([url, url, relativePath, change.eTag, validTill, change.touched, change.length]);
+        }
+      }
+      store.sql.run('COMMIT');
+    } catch (error) {
+      store.sql.run('ROLLBACK');
+      throw error;
+    } finally {
+      touch.free();
+      upsert.free();
+    }
+    await this.#evict(store);
   }
 
   // Keeps the newest pictures only, so the cache cannot grow without end.
