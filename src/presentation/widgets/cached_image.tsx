@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { whenIdle } from '../../platform/frames';
 import { acquireCachedImage } from '../../platform/image_cache';
 import './cached_image.css';
 
@@ -29,6 +30,9 @@ export interface CachedPicture {
   readonly markFailed: () => void;
 }
 
+/** The longest a picture request waits for an idle moment. */
+const pictureRequestWaitMs = 200;
+
 /** The device's cached copy of a network picture, released when the address changes or the caller goes. */
 export function useCachedImage(address: string | undefined): CachedPicture {
   const [shown, setShown] = useState<{ address: string; src: string } | undefined>();
@@ -40,21 +44,26 @@ export function useCachedImage(address: string | undefined): CachedPicture {
     if (!address) return;
     let alive = true;
     let release: (() => void) | undefined;
-    acquireCachedImage(address).then(
-      (handle) => {
-        if (!alive) {
-          handle.release();
-          return;
-        }
-        release = handle.release;
-        setShown({ address, src: handle.src });
-      },
-      () => {
-        if (alive) setFailed(address);
-      },
-    );
+    // Asking for a picture costs the page a request and its bookkeeping: that waits for an idle
+    // moment (briefly), so tiles mounted while a grid scrolls do not add to the frame.
+    const cancel = whenIdle(() => {
+      acquireCachedImage(address).then(
+        (handle) => {
+          if (!alive) {
+            handle.release();
+            return;
+          }
+          release = handle.release;
+          setShown({ address, src: handle.src });
+        },
+        () => {
+          if (alive) setFailed(address);
+        },
+      );
+    }, pictureRequestWaitMs);
     return () => {
       alive = false;
+      cancel();
       release?.();
     };
   }, [address]);
