@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { whenIdle } from '../../platform/frames';
 import { acquireCachedImage } from '../../platform/image_cache';
 import './cached_image.css';
@@ -38,7 +38,8 @@ export function useCachedImage(address: string | undefined): CachedPicture {
   const [shown, setShown] = useState<{ address: string; src: string } | undefined>();
   const [failed, setFailed] = useState<string | undefined>();
 
-  useEffect(() => {
+  // Run in the commit: a grid mounting tiles then leaves no effect task for later.
+  useLayoutEffect(() => {
     // A failure belongs to one attempt: an address asked for again gets a new one.
     setFailed(undefined);
     if (!address) return;

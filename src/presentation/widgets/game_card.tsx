@@ -23,9 +23,21 @@ export interface GameCardProps {
 }
 
 /** One talent's tile of the dashboard grid. */
-export function GameCard({ talent, index, onTap, style }: GameCardProps): ReactNode {
-  const size = useScreenSize();
-  const tablet = UiUtils.isTablet(size);
+export function GameCard(props: GameCardProps): ReactNode {
+  return <GameCardView {...props} tablet={UiUtils.isTablet(useScreenSize())} />;
+}
+
+export interface GameCardViewProps extends GameCardProps {
+  readonly tablet: boolean;
+  /** The screen width its sizes were scaled for: a change draws the tile again. */
+  readonly view?: number;
+}
+
+/**
+ * The tile for a caller that follows the screen size itself, such as a grid of many tiles: it
+ * subscribes to nothing, so mounting one leaves no passive effect to run in a later task.
+ */
+export function GameCardView({ talent, index, onTap, style, tablet }: GameCardViewProps): ReactNode {
   const locked = !!talent && talent.isActive === false;
   const picture = tilePicture(talent?.viewMetaData ?? undefined, index, tablet);
   return (

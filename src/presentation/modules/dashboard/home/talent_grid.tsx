@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'reac
 import { h, sp, useScreenSize, w } from '../../../../common/screen_util';
 import type { Talent } from '../../../../data/models/talent';
 import { watchScroll } from '../../../../platform/frames';
-import { GameCard } from '../../../widgets/game_card';
+import { GameCardView } from '../../../widgets/game_card';
 import { Spinner } from '../../../widgets/spinner';
 import { crossAxisCells, drawnRange, layoutTiles, tilesInRange } from './staggered_layout';
 
@@ -30,12 +30,15 @@ interface TileProps {
   readonly top: number;
   readonly width: number;
   readonly height: number;
+  readonly tablet: boolean;
+  /** The screen width, so a tile is drawn again at a new scale. */
+  readonly view: number;
 }
 
 // A tile renders again only when its own talent, place or loading look changes.
-const Tile = memo(function Tile({ index, talent, isLoading, onTap, left, top, width, height }: TileProps): ReactNode {
+const Tile = memo(function Tile({ index, talent, isLoading, onTap, left, top, width, height, tablet, view }: TileProps): ReactNode {
   return (
-    <GameCard talent={isLoading ? null : talent} index={index} onTap={() => onTap(talent)} style={{ left, top, width, height }} />
+    <GameCardView talent={isLoading ? null : talent} index={index} tablet={tablet} view={view} onTap={() => onTap(talent)} style={{ left, top, width, height }} />
   );
 });
 
@@ -75,6 +78,8 @@ function TileGrid({ talents, isLoading, tablet, height, onTap }: Omit<GridPagePr
               index={i}
               talent={talents[i]}
               isLoading={isLoading}
+              tablet={tablet}
+              view={view}
               onTap={onTap}
               left={inset + tile.main0 * cell}
               top={tile.cross0 * cell}
