@@ -30,8 +30,21 @@ export interface CachedPicture {
   readonly markFailed: () => void;
 }
 
-/** The longest a picture request waits for an idle moment. */
+/** The longest a picture request, or a picture that arrived, waits for an idle moment. */
 const pictureRequestWaitMs = 200;
+
+// Pictures that arrived wait for the same idle moment and are swapped in together: one render
+// for a burst, outside the frames of a scrolling grid.
+const arrivals: (() => void)[] = [];
+let cancelArrivals: (() => void) | undefined;
+
+function showWhenIdle(show: () => void): void {
+  arrivals.push(show);
+  cancelArrivals ??= whenIdle(() => {
+    cancelArrivals = undefined;
+    for (const step of arrivals.splice(0)) step();
+  }, pictureRequestWaitMs);
+}
 
 /** The device's cached copy of a network picture, released when the address changes or the caller goes. */
 export function useCachedImage(address: string | undefined): CachedPicture {
@@ -55,7 +68,9 @@ export function useCachedImage(address: string | undefined): CachedPicture {
             return;
           }
           release = handle.release;
-          setShown({ address, src: handle.src });
+          showWhenIdle(() => {
+            if (alive) setShown({ address, src: handle.src });
+          });
         },
         () => {
           if (alive) setFailed(address);
