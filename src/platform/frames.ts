@@ -19,3 +19,13 @@ export function whenIdle(step: () => void, limitMs = 1000): () => void {
   const handle = requestIdleCallback(() => step(), { timeout: limitMs });
   return () => cancelIdleCallback(handle);
 }
+
+/**
+ * Calls `listener` with the element's scroll offset along the axis after each scroll, from a
+ * passive listener; returns the function that removes it.
+ */
+export function watchScroll(element: HTMLElement, axis: 'x' | 'y', listener: (offset: number) => void): () => void {
+  const scrolled = () => listener(axis === 'x' ? element.scrollLeft : element.scrollTop);
+  element.addEventListener('scroll', scrolled, { passive: true });
+  return () => element.removeEventListener('scroll', scrolled);
+}

@@ -127,10 +127,21 @@ describe('ImageCache', () => {
         idb.close();
       }
     };
+    const savedFiles = async () => {
+      const idb = await openDB(name, 1);
+      try {
+        return await idb.count('files');
+      } finally {
+        idb.close();
+      }
+    };
     try {
       await Promise.all(urls.map((u) => cache.getImage(u)));
       expect(idle).toHaveLength(1);
       expect(await savedIndex()).toBeUndefined();
+      // The pictures themselves wait for the same moment, and are served from memory until then.
+      expect(await savedFiles()).toBe(0);
+      expect(await (await cache.getImage(urls[0])).text()).toBe('F');
       if (hideFirst) {
         // Hidden before the idle moment: written at once.
         page.visibilityState = 'hidden';
@@ -143,11 +154,51 @@ describe('ImageCache', () => {
       const SQL = await loadSql();
       const db = new SQL.Database(new Uint8Array(Array.from((await savedIndex()) as Uint8Array)));
       expect(db.exec('SELECT url FROM cacheObject ORDER BY url')[0].values.flat()).toEqual(urls);
+      expect(await savedFiles()).toBe(3);
       db.close();
     } finally {
       vi.unstubAllGlobals();
       await cache.close();
     }
+  });
+
+  it('serves a picture asked for again from memory, reading nothing from the device', async () => {
+    const name = `cache-${++dbCount}`;
+    const fetcher = picturesServer({ 'https://cdn.test/m.png': 'M' });
+    const first = newCache(fetcher as unknown as typeof fetch, name);
+    await first.getImage('https://cdn.test/m.png');
+    await first.close();
+    const cache = newCache(fetcher as unknown as typeof fetch, name);
+    const read = await cache.getImage('https://cdn.test/m.png');
+    const { IDBObjectStore: Store } = globalThis as unknown as { IDBObjectStore: { prototype: { get: () => unknown } } };
+    const reads = vi.spyOn(Store.prototype, 'get');
+    try {
+      expect(await cache.getImage('https://cdn.test/m.png')).toBe(read);
+      expect(reads).not.toHaveBeenCalled();
+      expect(fetcher).toHaveBeenCalledTimes(1);
+    } finally {
+      reads.mockRestore();
+      await cache.close();
+    }
+  });
+
+  it('keeps the 200 pictures used last and downloads an evicted one again', async () => {
+    let now = 1_000;
+    const urls = Array.from({ length: 201 }, (_, i) => `https://cdn.test/p${i}.png`);
+    const fetcher = picturesServer(Object.fromEntries(urls.map((u) => [u, 'P'])));
+    const cache = newCache(fetcher as unknown as typeof fetch, `cache-${++dbCount}`, () => ++now);
+    for (const url of urls.slice(0, 200)) await cache.getImage(url);
+    // Used again, so the oldest is the second picture when the last one comes.
+    await cache.getImage(urls[0]);
+    await cache.getImage(urls[200]);
+    const kept = await cache.cachedUrls();
+    expect(kept).toHaveLength(200);
+    expect(kept.slice(0, 2)).toEqual([urls[200], urls[0]]);
+    expect(kept).not.toContain(urls[1]);
+    expect(fetcher).toHaveBeenCalledTimes(201);
+    await cache.getImage(urls[1]);
+    expect(fetcher).toHaveBeenCalledTimes(202);
+    await cache.close();
   });
 
   it('hands out object URLs that are revoked on release', async () => {

@@ -14,7 +14,6 @@ const maxObjects = 200;
 const persistDelayMs = 2000;
 
 interface CacheRow {
-  readonly id: number;
   readonly url: string;
   readonly relativePath: string;
   readonly validTill: number;
@@ -40,7 +39,12 @@ async function defaultLoadSql(): Promise<SqlJsStatic> {
 interface Store {
   readonly idb: IDBPDatabase;
   readonly sql: Database;
+  /** The table's rows by address, so a lookup costs no SQL. */
+  readonly rows: Map<string, CacheRow>;
 }
+
+/** A change of the index not yet written to the SQL table. */
+type PendingRow = { readonly kind: 'touch'; readonly url: string; readonly touched: number } | { readonly kind: 'upsert'; readonly row: CacheRow; readonly blob: Blob; readonly eTag: string | null; readonly touched: number; readonly length: number };
 
 const schema = `CREATE TABLE IF NOT EXISTS cacheObject (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -57,9 +61,12 @@ export class ImageCache {
   readonly #options: ImageCacheOptions;
   #store: Promise<Store> | undefined;
   readonly #inFlight = new Map<string, Promise<Blob>>();
+  /** Pictures read or downloaded in this session, so a hit costs no IndexedDB read. */
+  readonly #memory = new Map<string, Blob>();
   #persisting: Promise<void> = Promise.resolve();
   /** The store whose index has changes not yet written. */
   #unsaved: Store | undefined;
+  #pending: PendingRow[] = [];
   #cancelPersist: (() => void) | undefined;
   // Set while the cache listens for the page going hidden; aborting it removes the listener.
   #hideWatch: AbortController | undefined;
@@ -85,7 +92,11 @@ export class ImageCache {
       // Bytes read back may come from another realm, so copy them rather than test their class.
       const sql = saved && ArrayBuffer.isView(saved) ? new SQL.Database(new Uint8Array(Array.from(saved as Uint8Array))) : new SQL.Database();
       sql.run(schema);
-      return { idb, sql };
+      const rows = new Map<string, CacheRow>();
+      for (const [url, relativePath, validTill] of sql.exec('SELECT url, relativePath, validTill FROM cacheObject')[0]?.values ?? []) {
+        rows.set(String(url), { url: String(url), relativePath: String(relativePath), validTill: Number(validTill) });
+      }
+      return { idb, sql, rows };
     })();
     this.#store.catch(() => {
       this.#store = undefined;
@@ -113,11 +124,11 @@ export class ImageCache {
   async #get(url: string): Promise<Blob> {
     if (!/^https?:\/\//i.test(url)) throw new ImageCacheError('only http(s) pictures are fetched');
     const store = await this.#open();
-    const row = this.#find(store.sql, url);
-    const kept = row ? await this.#keptFile(store, row) : undefined;
+    const row = store.rows.get(url);
+    const kept = row ? (this.#memory.get(url) ?? (await this.#keptFile(store, row))) : undefined;
     if (row && kept && row.validTill > this.#now()) {
-      store.sql.run('UPDATE cacheObject SET touched = ? WHERE id = ?', [this.#now(), row.id]);
-      this.#persist(store);
+      this.#remember(url, kept);
+      this.#change(store, { kind: 'touch', url, touched: this.#now() });
       return kept;
     }
     let blob: Blob;
@@ -133,17 +144,22 @@ export class ImageCache {
       throw error;
     }
     const relativePath = row?.relativePath ?? `${crypto.randomUUID()}.file`;
-    await store.idb.put('files', blob, relativePath);
     const now = this.#now();
-    store.sql.run(
-      `INSERT INTO cacheObject (url, key, relativePath, eTag, validTill, touched, length) VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT(url) DO UPDATE SET relativePath = excluded.relativePath, eTag = excluded.eTag,
-         validTill = excluded.validTill, touched = excluded.touched, length = excluded.length`,
-      [url, url, relativePath, eTag, now + stalePeriodMs, now, blob.size],
-    );
-    await this.#evict(store);
-    this.#persist(store);
+    const fresh = { url, relativePath, validTill: now + stalePeriodMs };
+    store.rows.set(url, fresh);
+    this.#remember(url, blob);
+    this.#change(store, { kind: 'upsert', row: fresh, blob, eTag, touched: now, length: blob.size });
     return blob;
+  }
+
+  #remember(url: string, blob: Blob): void {
+    this.#memory.delete(url);
+    this.#memory.set(url, blob);
+    // The oldest go first: memory holds no more pictures than the device keeps.
+    for (const oldest of this.#memory.keys()) {
+      if (this.#memory.size <= maxObjects) break;
+      this.#memory.delete(oldest);
+    }
   }
 
   async #keptFile(store: Store, row: CacheRow): Promise<Blob | undefined> {
@@ -151,27 +167,60 @@ export class ImageCache {
     return kept && typeof (kept as Blob).arrayBuffer === 'function' ? (kept as Blob) : undefined;
   }
 
-  #find(sql: Database, url: string): CacheRow | undefined {
-    const statement = sql.prepare('SELECT id, url, relativePath, validTill FROM cacheObject WHERE url = ?', [url]);
-    try {
-      return statement.step() ? (statement.getAsObject() as unknown as CacheRow) : undefined;
-    } finally {
-      statement.free();
+  /** Writes the queued pictures and their rows, and evicts what no longer fits. */
+  async #apply(store: Store): Promise<void> {
+    const pending = this.#pending;
+    this.#pending = [];
+    if (pending.length === 0) return;
+    const upserts = pending.flatMap((change) => (change.kind === 'upsert' ? [change] : []));
+    if (upserts.length > 0) {
+      const files = store.idb.transaction('files', 'readwrite');
+      await Promise.all([...upserts.map((change) => files.store.put(change.blob, change.row.relativePath)), files.done]);
     }
+    // One transaction and one statement of each kind for the whole batch.
+    const touch = store.sql.prepare('UPDATE cacheObject SET touched = ? WHERE url = ?');
+    const upsert = store.sql.prepare(
+      `INSERT INTO cacheObject (url, key, relativePath, eTag, validTill, touched, length) VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT(url) DO UPDATE SET relativePath = excluded.relativePath, eTag = excluded.eTag,
+         validTill = excluded.validTill, touched = excluded.touched, length = excluded.length`,
+    );
+    store.sql.run('BEGIN');
+    try {
+      for (const change of pending) {
+        if (change.kind === 'touch') {
+          touch.run([change.touched, change.url]);
+        } else {
+          const { url, relativePath, validTill } = change.row;
+          upsert.run([url, url, relativePath, change.eTag, validTill, change.touched, change.length]);
+        }
+      }
+      store.sql.run('COMMIT');
+    } catch (error) {
+      store.sql.run('ROLLBACK');
+      throw error;
+    } finally {
+      touch.free();
+      upsert.free();
+    }
+    await this.#evict(store);
   }
 
   // Keeps the newest pictures only, so the cache cannot grow without end.
   async #evict(store: Store): Promise<void> {
-    const old = store.sql.exec('SELECT id, relativePath FROM cacheObject ORDER BY touched DESC LIMIT -1 OFFSET ?', [maxObjects]);
-    for (const [id, relativePath] of old[0]?.values ?? []) {
+    const old = store.sql.exec('SELECT id, url, relativePath FROM cacheObject ORDER BY touched DESC LIMIT -1 OFFSET ?', [maxObjects]);
+    for (const [id, url, relativePath] of old[0]?.values ?? []) {
       await store.idb.delete('files', String(relativePath));
       store.sql.run('DELETE FROM cacheObject WHERE id = ?', [id]);
+      store.rows.delete(String(url));
+      this.#memory.delete(String(url));
     }
   }
 
-  // The index is written whole, which is costly: changes wait for an idle moment (or a flush), so
-  // a grid loading its pictures while it scrolls writes once rather than once per picture.
-  #persist(store: Store): void {
+  // Storing a picture, the SQL work and the index, which is written whole, are costly: changes wait
+  // for an idle moment (or a flush), so a grid loading its pictures while it scrolls does that work
+  // once, later. Until then the pictures are served from memory.
+  #change(store: Store, change: PendingRow): void {
+    this.#pending.push(change);
     this.#unsaved = store;
     if (!this.#hideWatch && typeof document !== 'undefined') {
       this.#hideWatch = new AbortController();
@@ -198,6 +247,7 @@ export class ImageCache {
     this.#unsaved = undefined;
     if (store) {
       this.#persisting = this.#persisting
+        .then(() => this.#apply(store))
         .then(() => store.idb.put('index', store.sql.export(), indexKey))
         .then(
           () => undefined,
@@ -210,6 +260,7 @@ export class ImageCache {
   /** The addresses in the index, newest first (for tests and diagnostics). */
   async cachedUrls(): Promise<string[]> {
     const { sql } = await this.#open();
+    await this.flush();
     const result = sql.exec('SELECT url FROM cacheObject ORDER BY touched DESC, id DESC');
     return (result[0]?.values ?? []).map(([url]) => String(url));
   }
@@ -223,6 +274,7 @@ export class ImageCache {
     await this.flush();
     this.#hideWatch?.abort();
     this.#hideWatch = undefined;
+    this.#memory.clear();
     sql.close();
     idb.close();
   }

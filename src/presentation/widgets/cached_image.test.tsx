@@ -79,8 +79,18 @@ describe('CachedImage', () => {
     let resolve!: (handle: { src: string; release: () => void }) => void;
     cache.acquire.mockImplementation(() => new Promise((r) => (resolve = r)));
     const { unmount } = render(<CachedImage url="https://cdn.test/slow.png" />);
+    await waitFor(() => expect(cache.acquire).toHaveBeenCalledTimes(1));
     unmount();
     resolve({ src: 'blob:slow', release: () => cache.released.push('blob:slow') });
     await waitFor(() => expect(cache.released).toEqual(['blob:slow']));
+  });
+
+  it('asks for no picture when the image goes before its request was made', async () => {
+    const { unmount } = render(<CachedImage url="https://cdn.test/passing.png" />);
+    unmount();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(cache.acquire).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { whenIdle } from '../../platform/frames';
 import { acquireCachedImage } from '../../platform/image_cache';
 import './cached_image.css';
 
@@ -29,32 +30,56 @@ export interface CachedPicture {
   readonly markFailed: () => void;
 }
 
+/** The longest a picture request, or a picture that arrived, waits for an idle moment. */
+const pictureRequestWaitMs = 200;
+
+// Pictures that arrived wait for the same idle moment and are swapped in together: one render
+// for a burst, outside the frames of a scrolling grid.
+const arrivals: (() => void)[] = [];
+let cancelArrivals: (() => void) | undefined;
+
+function showWhenIdle(show: () => void): void {
+  arrivals.push(show);
+  cancelArrivals ??= whenIdle(() => {
+    cancelArrivals = undefined;
+    for (const step of arrivals.splice(0)) step();
+  }, pictureRequestWaitMs);
+}
+
 /** The device's cached copy of a network picture, released when the address changes or the caller goes. */
 export function useCachedImage(address: string | undefined): CachedPicture {
   const [shown, setShown] = useState<{ address: string; src: string } | undefined>();
   const [failed, setFailed] = useState<string | undefined>();
 
-  useEffect(() => {
+  // Run in the commit: a grid mounting tiles then leaves no effect task for later.
+  useLayoutEffect(() => {
     // A failure belongs to one attempt: an address asked for again gets a new one.
     setFailed(undefined);
     if (!address) return;
     let alive = true;
     let release: (() => void) | undefined;
-    acquireCachedImage(address).then(
-      (handle) => {
-        if (!alive) {
-          handle.release();
-          return;
-        }
-        release = handle.release;
-        setShown({ address, src: handle.src });
-      },
-      () => {
-        if (alive) setFailed(address);
-      },
-    );
+    // Asking for a picture costs the page a request and its bookkeeping: that waits for an idle
+    // moment (briefly), so tiles mounted while a grid scrolls do not add to the frame.
+    const cancel = whenIdle(() => {
+      acquireCachedImage(address).then(
+        (handle) => {
+          if (!alive) {
+            handle.release();
+            return;
+          }
+          release = handle.release;
+          showWhenIdle(() => {
+            if (alive) setShown({ address, src: handle.src });
+          });
+        },
+        () => {
+          if (alive) setFailed(address);
+        },
+      );
+    }, pictureRequestWaitMs);
     return () => {
       alive = false;
+      cancel();
       release?.();
     };
   }, [address]);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { h, sp, useScreenSize, w } from '../../common/screen_util';
 import { UiUtils } from '../../common/utils/ui/ui_utils';
 import { CachedImage } from './cached_image';
@@ -18,12 +18,26 @@ export interface GameCardProps {
   readonly talent?: GameCardTalent | null;
   readonly index: number;
   readonly onTap?: () => void;
+  /** The tile's own box, such as its place in a grid. */
+  readonly style?: CSSProperties;
 }
 
 /** One talent's tile of the dashboard grid. */
-export function GameCard({ talent, index, onTap }: GameCardProps): ReactNode {
-  const size = useScreenSize();
-  const tablet = UiUtils.isTablet(size);
+export function GameCard(props: GameCardProps): ReactNode {
+  return <GameCardView {...props} tablet={UiUtils.isTablet(useScreenSize())} />;
+}
+
+export interface GameCardViewProps extends GameCardProps {
+  readonly tablet: boolean;
+  /** The screen width its sizes were scaled for: a change draws the tile again. */
+  readonly view?: number;
+}
+
+/**
+ * The tile for a caller that follows the screen size itself, such as a grid of many tiles: it
+ * subscribes to nothing, so mounting one leaves no passive effect to run in a later task.
+ */
+export function GameCardView({ talent, index, onTap, style, tablet }: GameCardViewProps): ReactNode {
   const locked = !!talent && talent.isActive === false;
   const picture = tilePicture(talent?.viewMetaData ?? undefined, index, tablet);
   return (
@@ -40,6 +54,7 @@ export function GameCard({ talent, index, onTap }: GameCardProps): ReactNode {
       // A tile still loading has no name of its own yet.
       aria-label={talent?.name ? undefined : 'Loading talent'}
       onTap={onTap}
+      style={style}
     >
       <div className="game-card-picture">
         <CachedImage url={picture} width={Infinity} height={Infinity} />
@@ -54,8 +69,7 @@ export function GameCard({ talent, index, onTap }: GameCardProps): ReactNode {
           />
         )}
       </div>
-      <div style={{ height: h(2), flexShrink: 0 }} />
-      <div className="game-card-name" style={{ fontSize: sp(14) }}>
+      <div className="game-card-name" style={{ fontSize: sp(14), marginTop: h(2) }}>
         {talent?.name ?? ''}
       </div>
     </ShadowButton>

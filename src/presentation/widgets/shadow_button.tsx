@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { sp } from '../../common/screen_util';
 import { cssColor, type ColorInput } from './css_color';
 import './shadow_button.css';
@@ -49,7 +49,8 @@ export function ShadowButton({
   const latestOnTap = useRef(onTap);
   latestOnTap.current = onTap;
 
-  useEffect(() => {
+  // Run in the commit: a grid mounting tiles then leaves no effect task for later.
+  useLayoutEffect(() => {
     const pending = timers.current;
     return () => {
       for (const timer of pending) clearTimeout(timer);

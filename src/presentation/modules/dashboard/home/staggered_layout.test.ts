@@ -74,18 +74,31 @@ describe('layoutTiles', () => {
 });
 
 describe('drawn tiles', () => {
-  it('a scrolled grid draws the tiles near its view only, and moves on in half-view steps', () => {
+  it.each([
+    // scroll offset, view width, drawn from, drawn to
+    [0, 1000, -250, 1625],
+    [124, 1000, -250, 1625],
+    [125, 1000, -125, 1750],
+    [1010, 1000, 750, 2625],
+    [-40, 1000, -250, 1625],
+    [0, 4, -1, 7],
+  ])('a grid scrolled to %d with a view of %d draws from %d to %d', (offset, view, from, to) => {
+    const range = drawnRange(offset, view);
+    expect(range).toEqual({ from, to });
+    // The view itself is always inside what is drawn.
+    expect(range.from).toBeLessThanOrEqual(Math.max(0, offset));
+    expect(range.to).toBeGreaterThanOrEqual(Math.max(0, offset) + view);
+  });
+
+  it('a scrolled grid draws the tiles near its view only', () => {
     const layout = layoutTiles(200, true);
     const cell = 100;
-    expect(drawnRange(0, 1000)).toEqual({ from: -1000, to: 2000 });
-    expect(drawnRange(499, 1000)).toEqual({ from: -1000, to: 2000 });
-    expect(drawnRange(500, 1000)).toEqual({ from: -500, to: 2500 });
-    const near = tilesInRange(layout, cell, 10, -1000, 2000);
+    const near = tilesInRange(layout, cell, 10, -250, 1625);
     expect(near[0]).toBe(0);
     expect(near.length).toBeLessThan(60);
     for (const i of near) {
       const t = layout.tiles[i];
-      expect(10 + t.main0 * cell).toBeLessThanOrEqual(2000);
+      expect(10 + t.main0 * cell).toBeLessThanOrEqual(1625);
     }
     // Every tile that reaches into the range is drawn, none outside it.
     const far = tilesInRange(layout, cell, 10, 5000, 8000);

@@ -75,11 +75,11 @@ export function tilesInRange(layout: StaggeredLayout, cell: number, inset: numbe
 }
 
 /**
- * What a scrolled grid keeps drawn: a view's width behind and two ahead, moved on in steps of
- * half a view so a scroll redraws the grid only now and then.
+ * What a scrolled grid keeps drawn: a quarter of a view behind and half a view ahead, moved on in
+ * steps of an eighth of a view, so each step mounts a tile or two rather than a burst.
  */
 export function drawnRange(scrollOffset: number, viewExtent: number): { from: number; to: number } {
-  const step = Math.max(1, viewExtent / 2);
+  const step = Math.max(1, viewExtent / 8);
   const at = Math.floor(Math.max(0, scrollOffset) / step) * step;
-  return { from: at - viewExtent, to: at + viewExtent * 2 };
+  return { from: at - viewExtent / 4, to: at + step + viewExtent * 1.5 };
 }

@@ -1,7 +1,8 @@
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { h, sp, useScreenSize, w } from '../../../../common/screen_util';
 import type { Talent } from '../../../../data/models/talent';
-import { GameCard } from '../../../widgets/game_card';
+import { watchScroll } from '../../../../platform/frames';
+import { GameCardView } from '../../../widgets/game_card';
 import { Spinner } from '../../../widgets/spinner';
 import { crossAxisCells, drawnRange, layoutTiles, tilesInRange } from './staggered_layout';
 
@@ -29,14 +30,15 @@ interface TileProps {
   readonly top: number;
   readonly width: number;
   readonly height: number;
+  readonly tablet: boolean;
+  /** The screen width, so a tile is drawn again at a new scale. */
+  readonly view: number;
 }
 
 // A tile renders again only when its own talent, place or loading look changes.
-const Tile = memo(function Tile({ index, talent, isLoading, onTap, left, top, width, height }: TileProps): ReactNode {
+const Tile = memo(function Tile({ index, talent, isLoading, onTap, left, top, width, height, tablet, view }: TileProps): ReactNode {
   return (
-    <div className="home-grid-tile" style={{ left, top, width, height }}>
-      <GameCard talent={isLoading ? null : talent} index={index} onTap={() => onTap(talent)} />
-    </div>
+    <GameCardView talent={isLoading ? null : talent} index={index} tablet={tablet} view={view} onTap={() => onTap(talent)} style={{ left, top, width, height }} />
   );
 });
 
@@ -47,16 +49,21 @@ function TileGrid({ talents, isLoading, tablet, height, onTap }: Omit<GridPagePr
   const inset = w(5);
   // Only the tiles near the view are drawn; the grid keeps its full length for the scroll.
   const [range, setRange] = useState(() => drawnRange(0, view));
+  const scroller = useRef<HTMLDivElement>(null);
+  // A scroll renders the grid only when it moves the drawn range on.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const follow = (offset: number) => setRange((range) => {
+      const next = drawnRange(offset, view);
+      return next.from === range.from && next.to === range.to ? range : next;
+    });
+    follow(element.scrollLeft);
+    return watchScroll(element, 'x', follow);
+  }, [view]);
   const drawn = tilesInRange(layout, cell, inset, range.from, range.to);
   return (
-    <div
-      className="home-grid-scroll"
-      data-testid="home-grid-scroll"
-      onScroll={(event) => {
-        const next = drawnRange(event.currentTarget.scrollLeft, view);
-        if (next.from !== range.from || next.to !== range.to) setRange(next);
-      }}
-    >
+    <div className="home-grid-scroll" data-testid="home-grid-scroll" ref={scroller}>
       <div
         className="home-grid"
         data-testid="home-grid"
@@ -71,6 +78,8 @@ function TileGrid({ talents, isLoading, tablet, height, onTap }: Omit<GridPagePr
               index={i}
               talent={talents[i]}
               isLoading={isLoading}
+              tablet={tablet}
+              view={view}
               onTap={onTap}
               left={inset + tile.main0 * cell}
               top={tile.cross0 * cell}
