@@ -29,8 +29,6 @@ export function GameCard(props: GameCardProps): ReactNode {
 
 export interface GameCardViewProps extends GameCardProps {
   readonly tablet: boolean;
-  /** The screen width its sizes were scaled for: a change draws the tile again. */
-  readonly view?: number;
 }
 
 /**

@@ -31,14 +31,14 @@ interface TileProps {
   readonly width: number;
   readonly height: number;
   readonly tablet: boolean;
-  /** The screen width, so a tile is drawn again at a new scale. */
+  /** The screen width: not read, but a new one makes the memo draw the tile again at its scale. */
   readonly view: number;
 }
 
 // A tile renders again only when its own talent, place or loading look changes.
-const Tile = memo(function Tile({ index, talent, isLoading, onTap, left, top, width, height, tablet, view }: TileProps): ReactNode {
+const Tile = memo(function Tile({ index, talent, isLoading, onTap, left, top, width, height, tablet }: TileProps): ReactNode {
   return (
-    <GameCardView talent={isLoading ? null : talent} index={index} tablet={tablet} view={view} onTap={() => onTap(talent)} style={{ left, top, width, height }} />
+    <GameCardView talent={isLoading ? null : talent} index={index} tablet={tablet} onTap={() => onTap(talent)} style={{ left, top, width, height }} />
   );
 });
 
