@@ -207,9 +207,12 @@ export class ImageCache {
 
   // Keeps the newest pictures only, so the cache cannot grow without end.
   async #evict(store: Store): Promise<void> {
-    const old = store.sql.exec('SELECT id, url, relativePath FROM cacheObject ORDER BY touched DESC LIMIT -1 OFFSET ?', [maxObjects]);
-    for (const [id, url, relativePath] of old[0]?.values ?? []) {
-      await store.idb.delete('files', String(relativePath));
+    const old = store.sql.exec('SELECT id, url, relativePath FROM cacheObject ORDER BY touched DESC LIMIT -1 OFFSET ?', [maxObjects])[0]?.values ?? [];
+    if (old.length === 0) return;
+    // The files go in one transaction, before their rows, so no row is left without its file.
+    const files = store.idb.transaction('files', 'readwrite');
+    await Promise.all([...old.map(([, , relativePath]) => files.store.delete(String(relativePath))), files.done]);
+    for (const [id, url] of old) {
       store.sql.run('DELETE FROM cacheObject WHERE id = ?', [id]);
       store.rows.delete(String(url));
       this.#memory.delete(String(url));
