@@ -1,8 +1,8 @@
-// Opens the partner talents in browser tests. Until the dashboard's tiles are in the tree, a talent
-// opens through the demo build's navigation hook with the arguments the launcher gives it; switch
-// `launchTalent` to a tile tap once the dashboard is there.
+// Opens the partner talents in browser tests through the demo build's navigation hook, with the
+// arguments the launcher gives them; opening from a tile is covered by its own spec.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { fastForwardUntil, pageOf, pairWithDemo } from './support/pairing';
+import { openDashboard } from './support/dashboard';
+import { fastForwardUntil, pageOf } from './support/pairing';
 import type { ScenarioName } from './support/demo';
 
 export type PartnerKind = 'QuaselKids' | 'RGLX' | 'Velora';
@@ -10,7 +10,10 @@ export type PartnerKind = 'QuaselKids' | 'RGLX' | 'Velora';
 const routes: Record<PartnerKind, string> = { QuaselKids: 'splash_quaselkids', RGLX: 'SPLASH_RGLX', Velora: '/splash_velora' };
 const appIds: Record<PartnerKind, string> = { QuaselKids: '111', RGLX: '113', Velora: '112' };
 
-/** Pairs with the demo (clock installed and paused on the dashboard), then opens the talent. */
+/**
+ * Pairs with the demo (clock installed and paused on the dashboard), closes the day's gems picture
+ * (which would otherwise open over the talent when its reply comes late), then opens the talent.
+ */
 export async function openPartnerTalent(
   page: Page,
   request: APIRequestContext,
@@ -18,7 +21,7 @@ export async function openPartnerTalent(
   { scenario = 'default' as ScenarioName, wevLink = '', splashUrl = '' } = {},
 ): Promise<void> {
   await page.clock.install();
-  await pairWithDemo(page, request, scenario);
+  await openDashboard(page, request, scenario);
   await launchTalent(page, kind, { wevLink, splashUrl });
 }
 

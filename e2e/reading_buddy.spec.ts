@@ -5,7 +5,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import parents from '../demo/fixtures/parents.json' with { type: 'json' };
 import { analyticsEvents } from './support/demo';
-import { fastForwardUntil, pageOf, pairWithDemo } from './support/pairing';
+import { openDashboard } from './support/dashboard';
+import { fastForwardUntil, pageOf } from './support/pairing';
 
 const child = parents.accounts[0].children[0];
 
@@ -21,7 +22,7 @@ const colourOf = (page: Page, text: string) => word(page, text).first().getAttri
 
 test.beforeEach(async ({ page, request }) => {
   await page.clock.install();
-  await pairWithDemo(page, request);
+  await openDashboard(page, request);
   // The job answers at its first look; the onboarding has run before (a later story).
   await request.post('/demo/__control/scoring', { data: { jobPolls: 0 } });
   await page.evaluate(() => localStorage.setItem('sidekeep.rb_counter', 'i:2'));

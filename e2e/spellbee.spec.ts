@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { analyticsEvents } from './support/demo';
-import { fastForwardUntil, pageOf, pairWithDemo } from './support/pairing';
+import { openDashboard } from './support/dashboard';
+import { fastForwardUntil, pageOf } from './support/pairing';
 import { answer, spelledWordMicrophone } from './support/spellbee';
 
 // Chromium's fake microphone plays a spelled word; the demo's fake scoring service scores each
@@ -31,7 +32,7 @@ function expectedResults(word: string): string[] {
 
 test('a game round: five words scored letter by letter, then the scoreboard; recordings reach the bucket', async ({ page, request }) => {
   await page.clock.install();
-  await pairWithDemo(page, request);
+  await openDashboard(page, request);
   for (const [word, scores] of Object.entries(scripts)) {
     expect((await request.post('/demo/__control/scoring', { data: { word, script: { scores } } })).ok()).toBe(true);
   }
@@ -97,7 +98,7 @@ test('a game round: five words scored letter by letter, then the scoreboard; rec
 
 test('a failed scoring and the offline microphone leave the word ready; "Yes" in the exit dialog closes the round and the splash, with the events in order', async ({ page, request }) => {
   await page.clock.install();
-  await pairWithDemo(page, request);
+  await openDashboard(page, request);
   // As the dashboard opens it: the talent's id, its splash picture and the product.
   const splashUrl = `${new URL(page.url()).origin}/demo/media/splash/spell-bee.png`;
   await openSpellBee(page, { id: '12', splashUrl, productId: '2' });
