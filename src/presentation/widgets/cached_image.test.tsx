@@ -7,7 +7,7 @@ const cache = vi.hoisted(() => ({
 }));
 vi.mock('../../platform/image_cache', () => ({ acquireCachedImage: cache.acquire }));
 
-import { CachedImage } from './cached_image';
+import { CachedImage, holdPictureRequests } from './cached_image';
 
 beforeEach(() => {
   cache.released = [];
@@ -92,5 +92,28 @@ describe('CachedImage', () => {
       await new Promise((r) => setTimeout(r, 10));
     });
     expect(cache.acquire).not.toHaveBeenCalled();
+  });
+
+  it('asks for pictures mounted during a hold only when the last hold is released, and never for one gone by then', async () => {
+    const settle = () =>
+      act(async () => {
+        await new Promise((r) => setTimeout(r, 10));
+      });
+    const outer = holdPictureRequests();
+    const inner = holdPictureRequests();
+    render(<CachedImage url="https://cdn.test/kept.png" />);
+    const { unmount } = render(<CachedImage url="https://cdn.test/passed.png" />);
+    await settle();
+    unmount();
+    inner();
+    inner();
+    await settle();
+    expect(cache.acquire).not.toHaveBeenCalled();
+    outer();
+    await waitFor(() => expect(cache.acquire).toHaveBeenCalledTimes(1));
+    expect(cache.acquire).toHaveBeenCalledWith('https://cdn.test/kept.png');
+    // With no hold on, a new picture is asked for as before.
+    render(<CachedImage url="https://cdn.test/later.png" />);
+    await waitFor(() => expect(cache.acquire).toHaveBeenCalledWith('https://cdn.test/later.png'));
   });
 });

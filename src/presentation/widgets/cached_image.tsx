@@ -46,6 +46,40 @@ function showWhenIdle(show: () => void): void {
   }, pictureRequestWaitMs);
 }
 
+let holds = 0;
+const heldRequests = new Set<() => void>();
+
+/**
+ * Holds new picture requests until the returned release is called, as a list being flung does:
+ * pictures that would scroll past unseen are not fetched, and the fling's frames stay light.
+ */
+export function holdPictureRequests(): () => void {
+  holds++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    if (--holds > 0) return;
+    const waiting = [...heldRequests];
+    heldRequests.clear();
+    for (const begin of waiting) begin();
+  };
+}
+
+/** Starts `request` at the next idle moment once no hold is on; returns a cancel function. */
+function requestPicture(request: () => void): () => void {
+  if (holds === 0) return whenIdle(request, pictureRequestWaitMs);
+  let cancel: (() => void) | undefined;
+  const begin = () => {
+    cancel = whenIdle(request, pictureRequestWaitMs);
+  };
+  heldRequests.add(begin);
+  return () => {
+    heldRequests.delete(begin);
+    cancel?.();
+  };
+}
+
 /** The device's cached copy of a network picture, released when the address changes or the caller goes. */
 export function useCachedImage(address: string | undefined): CachedPicture {
   const [shown, setShown] = useState<{ address: string; src: string } | undefined>();
@@ -60,7 +94,7 @@ export function useCachedImage(address: string | undefined): CachedPicture {
     let release: (() => void) | undefined;
     // Asking for a picture costs the page a request and its bookkeeping: that waits for an idle
     // moment (briefly), so tiles mounted while a grid scrolls do not add to the frame.
-    const cancel = whenIdle(() => {
+    const cancel = requestPicture(() => {
       acquireCachedImage(address).then(
         (handle) => {
           if (!alive) {
@@ -76,7 +110,7 @@ export function useCachedImage(address: string | undefined): CachedPicture {
           if (alive) setFailed(address);
         },
       );
-    }, pictureRequestWaitMs);
+    });
     return () => {
       alive = false;
       cancel();

@@ -1,9 +1,9 @@
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { h, sp, useScreenSize, w } from '../../../../common/screen_util';
 import type { Talent } from '../../../../data/models/talent';
-import { watchScroll } from '../../../../platform/frames';
 import { GameCardView } from '../../../widgets/game_card';
 import { Spinner } from '../../../widgets/spinner';
+import { followGridScroll, ScrollPace } from './grid_scroll';
 import { crossAxisCells, drawnRange, layoutTiles, tilesInRange } from './staggered_layout';
 
 export const emptyFavouritesText = 'Uh-oh! Your favorites list is empty.';
@@ -50,16 +50,20 @@ function TileGrid({ talents, isLoading, tablet, height, onTap }: Omit<GridPagePr
   // Only the tiles near the view are drawn; the grid keeps its full length for the scroll.
   const [range, setRange] = useState(() => drawnRange(0, view));
   const scroller = useRef<HTMLDivElement>(null);
-  // A scroll renders the grid only when it moves the drawn range on.
+  // A scroll renders the grid only when it moves the drawn range on; a scroll that keeps the
+  // range asks React for nothing.
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const follow = (offset: number) => setRange((range) => {
+    let shown: { from: number; to: number } | undefined;
+    const follow = (offset: number) => {
       const next = drawnRange(offset, view);
-      return next.from === range.from && next.to === range.to ? range : next;
-    });
+      if (shown && next.from === shown.from && next.to === shown.to) return;
+      shown = next;
+      setRange(next);
+    };
     follow(element.scrollLeft);
-    return watchScroll(element, 'x', follow);
+    return followGridScroll(element, { onOffset: follow, pace: ScrollPace.forScreen(innerWidth, innerHeight, devicePixelRatio) });
   }, [view]);
   const drawn = tilesInRange(layout, cell, inset, range.from, range.to);
   return (
