@@ -182,6 +182,24 @@ describe('ImageCache', () => {
     }
   });
 
+  it('answers at once only for a fresh picture it holds in memory, and counts that as a use', async () => {
+    let now = 1_000;
+    const [a, b] = ['https://cdn.test/a.png', 'https://cdn.test/b.png'];
+    const cache = newCache(picturesServer({ [a]: 'A', [b]: 'B' }) as unknown as typeof fetch, `cache-${++dbCount}`, () => now);
+    expect(cache.peekImage(a)).toBeUndefined();
+    const held = await cache.getImage(a);
+    now += 1;
+    await cache.getImage(b);
+    now += 1;
+    expect(cache.peekImage(a)).toBe(held);
+    expect(cache.peekImage('not a url')).toBeUndefined();
+    expect(await cache.cachedUrls()).toEqual([a, b]);
+    now += 31 * 24 * 60 * 60 * 1000;
+    expect(cache.peekImage(a)).toBeUndefined();
+    await cache.close();
+    expect(cache.peekImage(b)).toBeUndefined();
+  });
+
   it('keeps the 200 pictures used last and downloads an evicted one again', async () => {
     let now = 1_000;
     const urls = Array.from({ length: 201 }, (_, i) => `https://cdn.test/p${i}.png`);

@@ -60,6 +60,8 @@ const schema = `CREATE TABLE IF NOT EXISTS cacheObject (
 export class ImageCache {
   readonly #options: ImageCacheOptions;
   #store: Promise<Store> | undefined;
+  /** The store once it is open, for answers that cannot wait. */
+  #opened: Store | undefined;
   readonly #inFlight = new Map<string, Promise<Blob>>();
   /** Pictures read or downloaded in this session, so a hit costs no IndexedDB read. */
   readonly #memory = new Map<string, Blob>();
@@ -96,7 +98,8 @@ export class ImageCache {
       for (const [url, relativePath, validTill] of sql.exec('SELECT url, relativePath, validTill FROM cacheObject')[0]?.values ?? []) {
         rows.set(String(url), { url: String(url), relativePath: String(relativePath), validTill: Number(validTill) });
       }
-      return { idb, sql, rows };
+      this.#opened = { idb, sql, rows };
+      return this.#opened;
     })();
     this.#store.catch(() => {
       this.#store = undefined;
@@ -106,14 +109,8 @@ export class ImageCache {
 
   /** The picture at the address, from the device when it is kept there, else downloaded once. */
   getImage(address: string): Promise<Blob> {
-    // Pictures of the app's own origin may be named by a relative path.
-    const base = typeof location === 'undefined' ? undefined : location.href;
-    let url: string;
-    try {
-      url = new URL(address, base).href;
-    } catch {
-      return Promise.reject(new ImageCacheError('not a picture address'));
-    }
+    const url = absolute(address);
+    if (url === undefined) return Promise.reject(new ImageCacheError('not a picture address'));
     const running = this.#inFlight.get(url);
     if (running) return running;
     const job = this.#get(url).finally(() => this.#inFlight.delete(url));
@@ -126,11 +123,7 @@ export class ImageCache {
     const store = await this.#open();
     const row = store.rows.get(url);
     const kept = row ? (this.#memory.get(url) ?? (await this.#keptFile(store, row))) : undefined;
-    if (row && kept && row.validTill > this.#now()) {
-      this.#remember(url, kept);
-      this.#change(store, { kind: 'touch', url, touched: this.#now() });
-      return kept;
-    }
+    if (row && kept && row.validTill > this.#now()) return this.#hit(store, url, kept);
     let blob: Blob;
     let eTag: string | null;
     try {
@@ -150,6 +143,25 @@ export class ImageCache {
     this.#remember(url, blob);
     this.#change(store, { kind: 'upsert', row: fresh, blob, eTag, touched: now, length: blob.size });
     return blob;
+  }
+
+  /**
+   * The picture at the address when this session already holds a fresh copy in memory, at once;
+   * otherwise undefined, and `getImage` finds it.
+   */
+  peekImage(address: string): Blob | undefined {
+    const store = this.#opened;
+    const url = absolute(address);
+    if (!store || url === undefined) return undefined;
+    const kept = this.#memory.get(url);
+    const row = store.rows.get(url);
+    return kept && row && row.validTill > this.#now() ? this.#hit(store, url, kept) : undefined;
+  }
+
+  #hit(store: Store, url: string, kept: Blob): Blob {
+    this.#remember(url, kept);
+    this.#change(store, { kind: 'touch', url, touched: this.#now() });
+    return kept;
   }
 
   #remember(url: string, blob: Blob): void {
@@ -272,6 +284,7 @@ export class ImageCache {
   async close(): Promise<void> {
     const store = this.#store;
     this.#store = undefined;
+    this.#opened = undefined;
     if (!store) return;
     const { idb, sql } = await store;
     await this.flush();
@@ -280,6 +293,15 @@ export class ImageCache {
     this.#memory.clear();
     sql.close();
     idb.close();
+  }
+}
+
+/** The address made absolute (pictures of the app's own origin may be named by a relative path). */
+function absolute(address: string): string | undefined {
+  try {
+    return new URL(address, typeof location === 'undefined' ? undefined : location.href).href;
+  } catch {
+    return undefined;
   }
 }
 
@@ -303,7 +325,16 @@ export interface ImageHandle {
 
 /** An object URL of the cached picture; the caller releases it when the picture goes. */
 export async function acquireCachedImage(url: string): Promise<ImageHandle> {
-  const blob = await imageCache().getImage(url);
+  return handleOf(await imageCache().getImage(url));
+}
+
+/** The handle of a picture this session already holds, at once; undefined when it must be fetched or read. */
+export function peekCachedImage(url: string): ImageHandle | undefined {
+  const blob = imageCache().peekImage(url);
+  return blob && handleOf(blob);
+}
+
+function handleOf(blob: Blob): ImageHandle {
   const src = URL.createObjectURL(blob);
   let released = false;
   return {

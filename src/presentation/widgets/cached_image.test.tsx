@@ -3,15 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const cache = vi.hoisted(() => ({
   acquire: vi.fn<(url: string) => Promise<{ src: string; release: () => void }>>(),
+  peek: vi.fn<(url: string) => { src: string; release: () => void } | undefined>(),
   released: [] as string[],
 }));
-vi.mock('../../platform/image_cache', () => ({ acquireCachedImage: cache.acquire }));
+vi.mock('../../platform/image_cache', () => ({ acquireCachedImage: cache.acquire, peekCachedImage: cache.peek }));
 
 import { CachedImage, holdPictureRequests } from './cached_image';
 
 beforeEach(() => {
   cache.released = [];
   cache.acquire.mockReset();
+  cache.peek.mockReset();
   cache.acquire.mockImplementation(async (url) => {
     if (url.includes('broken')) throw new Error('404');
     const src = `blob:${url}`;
@@ -115,5 +117,15 @@ describe('CachedImage', () => {
     // With no hold on, a new picture is asked for as before.
     render(<CachedImage url="https://cdn.test/later.png" />);
     await waitFor(() => expect(cache.acquire).toHaveBeenCalledWith('https://cdn.test/later.png'));
+  });
+
+  it('draws a picture the session already holds in its first commit, asks for nothing, and releases it when it goes', () => {
+    cache.peek.mockImplementation((url) => (url.includes('held') ? { src: `blob:${url}`, release: () => cache.released.push(`blob:${url}`) } : undefined));
+    const { unmount } = render(<CachedImage url="https://cdn.test/held.png" />);
+    expect(screen.getByTestId('cached-image').querySelector('img')?.getAttribute('src')).toBe('blob:https://cdn.test/held.png');
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+    expect(cache.acquire).not.toHaveBeenCalled();
+    unmount();
+    expect(cache.released).toEqual(['blob:https://cdn.test/held.png']);
   });
 });

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { whenIdle } from '../../platform/frames';
-import { acquireCachedImage } from '../../platform/image_cache';
+import { acquireCachedImage, peekCachedImage } from '../../platform/image_cache';
 import './cached_image.css';
 
 export interface CachedImageProps {
@@ -90,6 +90,13 @@ export function useCachedImage(address: string | undefined): CachedPicture {
     // A failure belongs to one attempt: an address asked for again gets a new one.
     setFailed(undefined);
     if (!address) return;
+    // A picture this session already holds is drawn in this commit: no placeholder is painted or
+    // animated first, as on a return to a tab.
+    const ready = peekCachedImage(address);
+    if (ready) {
+      setShown({ address, src: ready.src });
+      return ready.release;
+    }
     let alive = true;
     let release: (() => void) | undefined;
     // Asking for a picture costs the page a request and its bookkeeping: that waits for an idle

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../platform/image_cache', () => ({
   acquireCachedImage: async (url: string) => ({ src: `blob:${url}`, release: () => {} }),
+  peekCachedImage: () => undefined,
 }));
 
 import { GameCard } from './game_card';
