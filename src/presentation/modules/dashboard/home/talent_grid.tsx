@@ -1,6 +1,7 @@
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { h, sp, useScreenSize, w } from '../../../../common/screen_util';
 import type { Talent } from '../../../../data/models/talent';
+import { whenIdle } from '../../../../platform/frames';
 import { GameCardView } from '../../../widgets/game_card';
 import { Spinner } from '../../../widgets/spinner';
 import { followGridScroll, ScrollPace } from './grid_scroll';
@@ -8,6 +9,9 @@ import { crossAxisCells, drawnRange, layoutTiles, tilesInRange } from './stagger
 
 export const emptyFavouritesText = 'Uh-oh! Your favorites list is empty.';
 export const emptyListText = 'Uh-oh! Your list is empty.';
+
+/** The longest a new drawn range waits for an idle moment while the view is still drawn. */
+const rangeWaitMs = 100;
 
 export interface GridPageProps {
   /** The rail index this page belongs to. */
@@ -51,19 +55,36 @@ function TileGrid({ talents, isLoading, tablet, height, onTap }: Omit<GridPagePr
   const [range, setRange] = useState(() => drawnRange(0, view));
   const scroller = useRef<HTMLDivElement>(null);
   // A scroll renders the grid only when it moves the drawn range on; a scroll that keeps the
-  // range asks React for nothing.
+  // range asks React for nothing. While the view stays inside the drawn range, the new range waits
+  // for an idle moment, so mounting the tiles ahead does not share a frame with the scroll.
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
     let shown: { from: number; to: number } | undefined;
+    let wanted = drawnRange(element.scrollLeft, view);
+    let cancelIdle: (() => void) | undefined;
+    const show = () => {
+      cancelIdle?.();
+      cancelIdle = undefined;
+      shown = wanted;
+      setRange(wanted);
+    };
     const follow = (offset: number) => {
-      const next = drawnRange(offset, view);
-      if (shown && next.from === shown.from && next.to === shown.to) return;
-      shown = next;
-      setRange(next);
+      wanted = drawnRange(offset, view);
+      if (shown && wanted.from === shown.from && wanted.to === shown.to) {
+        cancelIdle?.();
+        cancelIdle = undefined;
+        return;
+      }
+      if (!shown || offset < shown.from || offset + view > shown.to) show();
+      else cancelIdle ??= whenIdle(show, rangeWaitMs);
     };
     follow(element.scrollLeft);
-    return followGridScroll(element, { onOffset: follow, pace: ScrollPace.forScreen(innerWidth, innerHeight, devicePixelRatio) });
+    const stop = followGridScroll(element, { onOffset: follow, pace: ScrollPace.forScreen(innerWidth, innerHeight, devicePixelRatio) });
+    return () => {
+      stop();
+      cancelIdle?.();
+    };
   }, [view]);
   const drawn = tilesInRange(layout, cell, inset, range.from, range.to);
   return (

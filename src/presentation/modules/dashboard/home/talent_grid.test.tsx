@@ -1,0 +1,69 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../../../../platform/image_cache', () => ({
+  acquireCachedImage: () => new Promise(() => {}),
+  peekCachedImage: () => undefined,
+}));
+
+import { Talent, ViewMetaData } from '../../../../data/models/talent';
+import { GridPage } from './talent_grid';
+
+const talents = Array.from(
+  { length: 120 },
+  (_, i) =>
+    new Talent({
+      name: `Game ${i + 1}`,
+      position: i + 1,
+      widgetMap: [11],
+      viewMetaData: new ViewMetaData({ wevLink: 'https://g.example/', splashUrl: '', talentImage: `https://img.example/${i}.png`, talentBigImage: '', type: 'Tessaro' }),
+      isActive: true,
+      codeInt: 1,
+      id: 100 + i,
+      autoId: 9000 + i,
+    }),
+);
+
+function drawnTiles(container: HTMLElement): { first: number; last: number } {
+  const lefts = [...container.querySelectorAll<HTMLElement>('.game-card')].map((card) => parseFloat(card.style.left));
+  return { first: Math.min(...lefts), last: Math.max(...lefts) };
+}
+
+describe('GridPage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1280 });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function renderGrid() {
+    const { container } = render(<GridPage index={1} visible talents={talents} isLoading={false} tablet height={600} onTap={() => {}} />);
+    const scroller = container.querySelector<HTMLElement>('[data-testid="home-grid-scroll"]')!;
+    let offset = 0;
+    Object.defineProperty(scroller, 'scrollLeft', { configurable: true, get: () => offset });
+    const scrollTo = (to: number) =>
+      act(() => {
+        offset = to;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+    return { container, scrollTo };
+  }
+
+  it('draws the tiles ahead of a scroll that stays inside the drawn ones at an idle moment, not in the scroll', () => {
+    const { container, scrollTo } = renderGrid();
+    const before = drawnTiles(container);
+    scrollTo(400);
+    expect(drawnTiles(container)).toEqual(before);
+    act(() => vi.advanceTimersByTime(150));
+    expect(drawnTiles(container).last).toBeGreaterThan(before.last);
+  });
+
+  it('draws the tiles of a view that a jump leaves undrawn in the scroll itself', () => {
+    const { container, scrollTo } = renderGrid();
+    scrollTo(6000);
+    const drawn = drawnTiles(container);
+    expect(drawn.first).toBeLessThanOrEqual(6000);
+    expect(drawn.last).toBeGreaterThan(6000 + 1280 - 400);
+  });
+});
