@@ -90,8 +90,8 @@ export function useCachedImage(address: string | undefined): CachedPicture {
     // A failure belongs to one attempt: an address asked for again gets a new one.
     setFailed(undefined);
     if (!address) return;
-    // A picture this session already holds is drawn in this commit: no placeholder is painted or
-    // animated first, as on a return to a tab.
+    // A picture this session already holds is drawn in this commit: a tile that scrolls back into
+    // view paints no placeholder first.
     const ready = peekCachedImage(address);
     if (ready) {
       setShown({ address, src: ready.src });
