@@ -156,6 +156,7 @@ export async function run(): Promise<Record<string, string | number>> {
       'scroll frames measured': frames.length,
       'scroll frame main-thread cost, median (ms)': median(frames),
       'scroll frame, slowest (ms)': Math.max(...frames),
+      'scroll frames over 16.7 ms': frames.filter((cost) => cost > 16.7).length,
       'target scroll frame': 'median < 8.3 ms, none over 16.7 ms',
       'web-view opens and closes': opens,
       'JS heap growth after a forced collection (KB)': (after - before) / 1024,
