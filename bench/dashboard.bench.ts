@@ -140,6 +140,8 @@ export async function run(): Promise<Record<string, string | number>> {
     }
 
     await switchTab(page, 1, talentCount);
+    // As after each switch above: the scroll's frames are measured, not the switch's last steps.
+    await page.waitForTimeout(300);
     const frames = await scrollFrames(page);
 
     await openAndClose(page);
