@@ -284,9 +284,10 @@ export class ImageCache {
   async close(): Promise<void> {
     const store = this.#store;
     this.#store = undefined;
-    this.#opened = undefined;
     if (!store) return;
     const { idb, sql } = await store;
+    // Cleared once the store is there: an open still running when close began sets it too.
+    this.#opened = undefined;
     await this.flush();
     this.#hideWatch?.abort();
     this.#hideWatch = undefined;

@@ -1,5 +1,5 @@
-// How the dashboard grid follows its scroll: the drawn range, a resting shimmer while it moves,
-// and pictures that wait while it is flung.
+// How the dashboard grid follows its scroll besides its drawn range: a resting shimmer while it
+// moves, and pictures that wait while it is flung.
 import { watchScroll } from '../../../../platform/frames';
 import { holdPictureRequests } from '../../../widgets/cached_image';
 

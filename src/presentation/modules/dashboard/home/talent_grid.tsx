@@ -63,27 +63,26 @@ function TileGrid({ talents, isLoading, tablet, height, onTap }: Omit<GridPagePr
     let shown: { from: number; to: number } | undefined;
     let wanted = drawnRange(element.scrollLeft, view);
     let cancelIdle: (() => void) | undefined;
-    const show = () => {
+    const dropWaiting = () => {
       cancelIdle?.();
       cancelIdle = undefined;
+    };
+    const show = () => {
+      dropWaiting();
       shown = wanted;
       setRange(wanted);
     };
     const follow = (offset: number) => {
       wanted = drawnRange(offset, view);
-      if (shown && wanted.from === shown.from && wanted.to === shown.to) {
-        cancelIdle?.();
-        cancelIdle = undefined;
-        return;
-      }
-      if (!shown || offset < shown.from || offset + view > shown.to) show();
+      if (shown && wanted.from === shown.from && wanted.to === shown.to) dropWaiting();
+      else if (!shown || offset < shown.from || offset + view > shown.to) show();
       else cancelIdle ??= whenIdle(show, rangeWaitMs);
     };
     follow(element.scrollLeft);
     const stop = followGridScroll(element, { onOffset: follow, pace: ScrollPace.forScreen(innerWidth, innerHeight, devicePixelRatio) });
     return () => {
       stop();
-      cancelIdle?.();
+      dropWaiting();
     };
   }, [view]);
   const drawn = tilesInRange(layout, cell, inset, range.from, range.to);
