@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMediaPlayer, setMediaElementFactory, type MediaValue } from './media';
 import { fakeMediaFactory, type PlayOutcome } from './fake_media_element';
+import { neverQuiet } from './quiet_scope';
 import { disableWakeLock, enableWakeLock, isWakeLockHeld } from './wake_lock';
 
 let fakes: ReturnType<typeof fakeMediaFactory>;
@@ -20,7 +21,7 @@ describe('MediaPlayer.play refusals', () => {
     ['audio refused', 'audio', 'notAllowedUnlessMuted', false, false],
     ['video interrupted', 'video', 'abort', false, false],
   ])('%s', async (_name, kind, outcome, playing, muted) => {
-    const player = createMediaPlayer(kind);
+    const player = createMediaPlayer(kind, neverQuiet);
     player.setSource('https://media.example/clip.mp4');
     fakes.last().playOutcome = outcome;
     await expect(player.play()).resolves.toBe(playing);
@@ -31,7 +32,7 @@ describe('MediaPlayer.play refusals', () => {
 
 describe('MediaPlayer lifecycle', () => {
   it('initialises once the length is known and reports position and duration in whole ms', async () => {
-    const player = createMediaPlayer('audio');
+    const player = createMediaPlayer('audio', neverQuiet);
     player.setSource('https://media.example/a.mp3');
     const done = player.initialize();
     expect(player.value.initialized).toBe(false);
@@ -42,7 +43,7 @@ describe('MediaPlayer lifecycle', () => {
   });
 
   it('rejects initialisation when the source cannot be loaded', async () => {
-    const player = createMediaPlayer('video');
+    const player = createMediaPlayer('video', neverQuiet);
     player.setSource('https://media.example/broken.mp4');
     const done = player.initialize();
     fakes.last().failLoading();
@@ -50,7 +51,7 @@ describe('MediaPlayer lifecycle', () => {
   });
 
   it('release pauses, drops the source, reloads and stops every report', async () => {
-    const player = createMediaPlayer('audio');
+    const player = createMediaPlayer('audio', neverQuiet);
     const seen: MediaValue[] = [];
     player.subscribe((v) => seen.push(v));
     await player.play('https://media.example/a.mp3');
@@ -66,7 +67,7 @@ describe('MediaPlayer lifecycle', () => {
   });
 
   it('plays again after release on a fresh element', async () => {
-    const player = createMediaPlayer('audio');
+    const player = createMediaPlayer('audio', neverQuiet);
     await player.play('assets/one.mp3');
     player.release();
     await expect(player.play('assets/two.mp3')).resolves.toBe(true);
@@ -75,7 +76,7 @@ describe('MediaPlayer lifecycle', () => {
   });
 
   it('tells completion and keeps looping when asked', async () => {
-    const player = createMediaPlayer('video');
+    const player = createMediaPlayer('video', neverQuiet);
     let completions = 0;
     player.onComplete(() => completions++);
     await player.play('https://media.example/v.mp4');
@@ -99,7 +100,7 @@ describe('wake lock', () => {
       configurable: true,
       value: { request: () => Promise.reject(new DOMException('hidden', 'NotAllowedError')) },
     });
-    await expect(enableWakeLock()).resolves.toBeUndefined();
+    await expect(enableWakeLock(nav)).resolves.toBeUndefined();
     expect(isWakeLockHeld()).toBe(false);
     Object.defineProperty(nav, 'wakeLock', {
       configurable: true,
@@ -116,9 +117,9 @@ describe('wake lock', () => {
           }),
       },
     });
-    await enableWakeLock();
+    await enableWakeLock(nav);
     expect(isWakeLockHeld()).toBe(true);
-    await disableWakeLock();
+    await disableWakeLock(nav);
     expect(released).toBe(true);
     expect(isWakeLockHeld()).toBe(false);
     Reflect.deleteProperty(nav, 'wakeLock');

@@ -1,5 +1,6 @@
 // Audio and video playback over the browser's media elements.
 // Screens hold a MediaPlayer; they never touch the element except to attach a video surface.
+import { QuietRelay, type QuietScope } from './quiet_scope';
 
 export type MediaKind = 'audio' | 'video';
 export type PlayerState = 'stopped' | 'playing' | 'paused' | 'completed';
@@ -107,10 +108,18 @@ function isNotAllowed(error: unknown): boolean {
 /**
  * One audio or video player. The element is made on first use and dropped by release();
  * a released player is prepared afresh by the next setSource or play.
+ *
+ * Every player belongs to a quiet scope (its page): while the scope is quiet the player does not
+ * play. Playback the quiet interrupted, or a play asked for meanwhile, starts when the scope wakes,
+ * unless the owner paused, stopped or released the player in between.
  */
 export class MediaPlayer {
   readonly kind: MediaKind;
+  private readonly quiet = new QuietRelay();
+  private owner: QuietScope;
   private element: MediaElementLike | undefined;
+  /** The quiet holds a playback that goes on when the scope wakes. */
+  private resumeOnWake = false;
   private current: MediaValue = initialValue;
   private readonly listeners = new Set<(value: MediaValue) => void>();
   private readonly completionListeners = new Set<() => void>();
@@ -119,8 +128,37 @@ export class MediaPlayer {
   private volumeLevel = 1;
   private pendingInit: Promise<void> | undefined;
 
-  constructor(kind: MediaKind) {
+  constructor(kind: MediaKind, scope: QuietScope) {
     this.kind = kind;
+    this.owner = scope;
+    this.quiet.follow(scope);
+    this.quiet.subscribe((quiet) => (quiet ? this.hush() : this.wake()));
+  }
+
+  /** The scope the player belongs to now. */
+  get scope(): QuietScope {
+    return this.owner;
+  }
+
+  /** The player now belongs to `scope` (a page that shows it for a while, a player shared by pages). */
+  handTo(scope: QuietScope): void {
+    this.owner = scope;
+    this.quiet.follow(scope);
+  }
+
+  private hush(): void {
+    const element = this.element;
+    // A play that was asked for but has not started yet counts as playing: it is stopped too.
+    if (!element || element.paused) return;
+    this.resumeOnWake = true;
+    element.pause();
+    this.update(this.read(element));
+  }
+
+  private wake(): void {
+    if (!this.resumeOnWake) return;
+    this.resumeOnWake = false;
+    void this.play();
   }
 
   get value(): MediaValue {
@@ -190,6 +228,10 @@ export class MediaPlayer {
     if (url !== undefined) this.setSource(url);
     const element = this.element;
     if (!element) return false;
+    if (this.quiet.isQuiet) {
+      this.resumeOnWake = true;
+      return false;
+    }
     try {
       await element.play();
       return this.element === element;
@@ -209,6 +251,7 @@ export class MediaPlayer {
   }
 
   pause(): void {
+    this.resumeOnWake = false;
     const element = this.element;
     if (!element) return;
     element.pause();
@@ -217,6 +260,7 @@ export class MediaPlayer {
 
   /** Pauses and goes back to the start. */
   stop(): void {
+    this.resumeOnWake = false;
     const element = this.element;
     if (!element) return;
     element.pause();
@@ -245,6 +289,7 @@ export class MediaPlayer {
 
   /** Stops playback and frees the element's resources (pause, drop the source, load). */
   release(): void {
+    this.resumeOnWake = false;
     const element = this.element;
     if (!element) return;
     this.element = undefined;
@@ -322,8 +367,9 @@ export function isPlayableAddress(address: string, base = globalThis.location?.h
   }
 }
 
-export function createMediaPlayer(kind: MediaKind): MediaPlayer {
-  return new MediaPlayer(kind);
+/** A player that is quiet whenever `scope` is (a page's route; see `useQuietScope`). */
+export function createMediaPlayer(kind: MediaKind, scope: QuietScope): MediaPlayer {
+  return new MediaPlayer(kind, scope);
 }
 
 /** Puts a video player's element into a container of the page (its surface). */

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useRef, useSyncExternalStore } fr
 import type { NavigatorState } from '../../common/utils/navigation_service/navigator_state';
 import type { Route } from '../../common/utils/navigation_service/route';
 import { GlobalKeys } from '../../common/global_keys';
+import { neverQuiet, type QuietScope } from '../../platform/quiet_scope';
 
 export const RouteContext = createContext<Route | undefined>(undefined);
 
@@ -57,4 +58,12 @@ export function useBackHandler(handler: () => boolean): void {
       if (route.backHandler === own) route.backHandler = undefined;
     };
   }, [route]);
+}
+
+/**
+ * The quiet scope of the component's page: quiet while anything lies over it and once it has
+ * left the stack. Outside a navigator nothing covers the component, so it is never quiet.
+ */
+export function useQuietScope(): QuietScope {
+  return useContext(RouteContext)?.quiet ?? neverQuiet;
 }

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { recordError } from '../../platform/crash_reporting';
-import { attachVideoSurface, createMediaPlayer, type MediaPlayer } from '../../platform/media';
+import { attachVideoSurface, type MediaPlayer } from '../../platform/media';
 import { Spinner } from './spinner';
-import { useCoverPause } from './cover_pause';
+import { useMediaPlayer } from './use_media_player';
 import './app_video_player.css';
 
 // The splash's video, apart from the clipped network player: the first screen needs only this.
@@ -17,15 +17,25 @@ export function Loading(): ReactNode {
 
 /**
  * Makes one player for the component's life: initialise, then play once the component is still
- * there (and its page not covered); release when it goes. `onReady` redraws the owner.
+ * there (a covered page's player starts when the cover goes); release when it goes. `onReady`
+ * redraws the owner.
  */
 export function useVideoPlayer(source: string, onReady: (player: MediaPlayer) => Promise<void>) {
-  const [player] = useState(() => createMediaPlayer('video'));
+  const player = useMediaPlayer('video');
   const surface = useRef<HTMLDivElement>(null);
   const [, setRedraws] = useState(0);
   const redraw = () => setRedraws((n) => n + 1);
   const ready = useRef(onReady);
-  const cover = useCoverPause(player, redraw);
+  useEffect(() => {
+    // What the owner draws from: whether the video is ready and whether it plays (a cover pauses it).
+    let shown = `${player.value.initialized}/${player.value.isPlaying}`;
+    return player.subscribe((value) => {
+      const next = `${value.initialized}/${value.isPlaying}`;
+      if (next === shown) return;
+      shown = next;
+      redraw();
+    });
+  }, [player]);
 
   useEffect(() => {
     let mounted = true;
@@ -35,7 +45,7 @@ export function useVideoPlayer(source: string, onReady: (player: MediaPlayer) =>
       .initialize()
       .then(async () => {
         if (!mounted) return;
-        await cover.playUnlessCovered(() => ready.current(player));
+        await ready.current(player);
         if (mounted) redraw();
       })
       .catch((error: unknown) => {
@@ -47,7 +57,7 @@ export function useVideoPlayer(source: string, onReady: (player: MediaPlayer) =>
       detach();
       player.release();
     };
-  }, [player, source, cover]);
+  }, [player, source]);
 
   return { player, surface, redraw };
 }

@@ -3,10 +3,10 @@ import { w, useScreenSize } from '../../common/screen_util';
 import { Styles } from '../../common/styles';
 import { navigationService } from '../../locator';
 import { recordError } from '../../platform/crash_reporting';
-import { createMediaPlayer, isPlayableAddress, type MediaPlayer, type PlayerState } from '../../platform/media';
+import { isPlayableAddress, type PlayerState } from '../../platform/media';
 import { debugLog } from '../../common/debug_log';
 import { seekBarValue, seekTarget, timeText } from './audio_player_rules';
-import { useCoverPause } from './cover_pause';
+import { useMediaPlayer } from './use_media_player';
 import './audio_player_screen.css';
 
 export interface AudioPlayerScreenProps {
@@ -24,10 +24,8 @@ interface Shown {
 /** A full page that plays one track from the network; a tap anywhere but the controls pauses or resumes. */
 export function AudioPlayerScreen({ url, onClose }: AudioPlayerScreenProps): ReactNode {
   const size = useScreenSize();
-  const [player] = useState<MediaPlayer>(() => createMediaPlayer('audio'));
+  const player = useMediaPlayer('audio');
   const [shown, setShown] = useState<Shown>({ state: 'stopped', positionMs: undefined, durationMs: undefined });
-  // Reports from the player redraw the page, so nothing else needs redrawing after a resume.
-  useCoverPause(player);
 
   useEffect(() => {
     let mounted = true;

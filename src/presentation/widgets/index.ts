@@ -16,4 +16,4 @@ export { isLargestTile, isTallTile, lockBadgeDesignWidth, tilePicture } from './
 export { ExitPopUp } from './exit_pop_up';
 export { showSessionExpiredAlert } from './session_expired_alert';
 export { Spinner, type SpinnerProps } from './spinner';
-export { useCoverPause, type CoverPause } from './cover_pause';
+export { useMediaPlayer } from './use_media_player';

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { QuietSwitch } from '../../../platform/quiet_scope';
 
 export interface RouteSettings {
   readonly name?: string;
@@ -18,6 +19,11 @@ export interface RouteOptions {
   readonly barrierColor?: string;
   /** Dialogs: the accessible name when the dialog shows no heading of its own. */
   readonly label?: string;
+  /**
+   * Dialogs: a parental lock or break. While it is the top route only the barrier's owner may
+   * remove it or put anything above it (see `NavigatorState`).
+   */
+  readonly barrier?: boolean;
 }
 
 let nextKey = 1;
@@ -32,7 +38,10 @@ export class Route<T = unknown> {
   readonly backDismissible: boolean;
   readonly barrierColor: string;
   readonly label: string | undefined;
+  readonly barrier: boolean;
   readonly result: Promise<T | undefined>;
+  /** Quiet while anything lies over the route, and for good once it has left the stack. */
+  readonly quiet = new QuietSwitch();
   /** Set by a page that wants to decide what the back key does (true: handled). */
   backHandler: (() => boolean) | undefined;
   #resolve!: (value: T | undefined) => void;
@@ -46,6 +55,7 @@ export class Route<T = unknown> {
     this.backDismissible = options.backDismissible ?? this.barrierDismissible;
     this.barrierColor = options.barrierColor ?? 'rgba(0, 0, 0, 0.54)';
     this.label = options.label;
+    this.barrier = kind === 'dialog' && options.barrier === true;
     this.result = new Promise((resolve) => {
       this.#resolve = resolve;
     });

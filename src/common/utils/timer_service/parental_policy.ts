@@ -19,7 +19,7 @@ function blockingLock(): 'appLock' | 'bedTime' | undefined {
   return undefined;
 }
 
-/** Announces the app lock or bed time over the present screen and stops both timers. */
+/** Announces the app lock or bed time (over the dashboard, talents closed) and stops both timers. */
 function lockIfDue({ log }: { log: boolean }): boolean {
   const lock = blockingLock();
   if (!lock) return false;
@@ -43,6 +43,9 @@ export function startTimersForSettings(): void {
  */
 export function enforceOnResume(): void {
   if (!AppData.hasChildSettings || lockIfDue({ log: true })) return;
+  // Nothing holds the child now (the daily limit is the screen timer's own check): a lock shown
+  // for a reason that has gone, bed time over by morning or the app lock lifted, is lifted too.
+  if (!AppData.screenLockStatus) parentalAlerts.emit({ due: 'clear' });
   if (AppData.dailyLimitOn) {
     AppTimer.starScreenTimer();
     if (AppData.breakTimeStatus) AppTimer.startBreakTimer();

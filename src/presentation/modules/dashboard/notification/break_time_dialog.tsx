@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { GlobalKeys } from '../../../../common/global_keys';
 import { r, useScreenSize, w } from '../../../../common/screen_util';
 import { showDialog } from '../../../../common/utils/navigation_service/navigation_service';
 import type { DialogRoute } from '../../../../common/utils/navigation_service/route';
@@ -9,7 +8,7 @@ import { UiUtils } from '../../../../common/utils/ui/ui_utils';
 import { AppData } from '../../../../data/app_data';
 import { LottieView } from '../../../widgets/lottie_view';
 import { OtpTimer } from '../../../widgets/otp_timer';
-import { keepBlockingDialog, openBlockingDialog } from './blocking_dialogs';
+import { endBlockingDialog, keepBlockingDialog, openBlockingDialog } from './blocking_dialogs';
 import { onTimerFinish } from './on_timer_finish';
 
 /** One shown break: it ends once, by closing its own dialog and starting the timers again. */
@@ -40,7 +39,7 @@ class BreakSession implements BreakHandle {
   end(): void {
     if (this.#ended) return;
     this.#finish();
-    GlobalKeys.navigationKey.current?.removeRoute(this.route);
+    endBlockingDialog(this.route);
     onTimerFinish(false);
   }
 
@@ -104,6 +103,7 @@ export async function showBreakTime(seconds?: number): Promise<BreakHandle | und
     name: 'breakTime',
     barrierDismissible: false,
     backDismissible: false,
+    barrier: true,
     build: () => <BreakTimeDialog seconds={seconds} onFinished={() => session?.end()} />,
     onShown: (route) => {
       session = new BreakSession(route);

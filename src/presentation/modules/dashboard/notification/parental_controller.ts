@@ -4,34 +4,53 @@ import { AppTimer } from '../../../../common/utils/timer_service/app_timer';
 import { parentalAlerts, type LockKind, type ParentalAlert } from '../../../../common/utils/timer_service/parental_alerts';
 import { DeepLinkModel } from '../../../../data/models/deep_link_model';
 import { navigationService } from '../../../../locator';
-import { isLockDialogOpen } from './blocking_dialogs';
+import { asBarrierOwner, endBlockingDialog, isLockDialogOpen, openBlockingDialog } from './blocking_dialogs';
 import { showBreakTime } from './break_time_dialog';
 import { showScreenTimerDialog } from './screen_timer_dialog';
 
 const dashboardRoute = 'dashboard';
 
 /**
- * Makes a new dashboard on its first tab the top page. Everything above a dashboard in the stack
- * (a talent, its exit dialog) goes first, and the dashboard itself is replaced, so there is never
- * a second dashboard and nothing stays mounted under the dialog that follows.
+ * Clears the stack down to one dashboard before a lock or a break: everything above the dashboard
+ * (a talent, its dialogs, a break) goes, so each talent's own clean-up stops its media, microphone
+ * and web view. `fresh` (or no dashboard at all) replaces that dashboard by a new one on its
+ * first tab; there is never a second dashboard. Runs as the barrier's owner.
  */
-export function showFreshDashboard(): void {
+function clearToDashboard(fresh: boolean): void {
   const nav = GlobalKeys.navigationKey.current;
   if (!nav) return;
   const at = nav.routes.findIndex((route) => route.kind === 'page' && route.name === dashboardRoute);
   if (at >= 0) nav.popToDepth(at + 1);
   else nav.popUntil((route) => route.kind === 'page');
-  void navigationService.pushReplacementNamed(dashboardRoute, new DeepLinkModel({ index: 0, appId: -1 }));
+  if (fresh || at < 0) void navigationService.pushReplacementNamed(dashboardRoute, new DeepLinkModel({ index: 0, appId: -1 }));
 }
+
+/** A new dashboard on its first tab as the top page, with nothing above it. */
+export function showFreshDashboard(): void {
+  asBarrierOwner(() => clearToDashboard(true));
+}
+
+// The kind of the lock on show, so a check that finds its reason gone can lift it.
+let shownLock: LockKind | undefined;
 
 function showLock(lock: LockKind, freshDashboard: boolean): void {
   // A lock already up stays the only one: neither a new dashboard nor a second dialog.
   if (isLockDialogOpen()) return;
-  if (freshDashboard) {
-    showFreshDashboard();
-    debugLog('QWE ScreenLock Show');
-  }
-  void showScreenTimerDialog(false, { talent: lock === 'appLock' });
+  asBarrierOwner(() => {
+    clearToDashboard(freshDashboard);
+    if (freshDashboard) debugLog('QWE ScreenLock Show');
+    shownLock = lock;
+    void showScreenTimerDialog(false, { talent: lock === 'appLock' });
+  });
+}
+
+/** A check found nothing that holds the child: the lock on show, if any, is lifted. */
+function liftLock(): void {
+  const route = openBlockingDialog('lock');
+  if (!route) return;
+  debugLog(`QWE lock lifted: ${shownLock ?? 'lock'}`);
+  shownLock = undefined;
+  endBlockingDialog(route);
 }
 
 /** The break: its dashboard, its dialog after the delay, and its end after its length. */
@@ -64,7 +83,16 @@ class BreakRun {
   async #showAndWait(lengthMs: number): Promise<void> {
     // Gone with the controller, or the break ended while it waited.
     if (this.#stopped || !AppTimer.isBreakPending) return;
-    const shown = await showBreakTime(Math.ceil(lengthMs / 1000));
+    if (isLockDialogOpen()) {
+      // A lock came in the wait: it holds the child now, and the break is dropped.
+      AppTimer.endBreak();
+      return;
+    }
+    // Whatever opened in the wait (a link, a push) goes before the break's dialog shows.
+    const shown = await asBarrierOwner(() => {
+      clearToDashboard(false);
+      return showBreakTime(Math.ceil(lengthMs / 1000));
+    });
     if (!shown) {
       // No navigator to show it on: no break to wait for.
       AppTimer.endBreak();
@@ -92,6 +120,10 @@ export function installParentalController(): () => void {
   const onAlert = (alert: ParentalAlert): void => {
     if (alert.due === 'lock') {
       showLock(alert.lock, alert.freshDashboard);
+      return;
+    }
+    if (alert.due === 'clear') {
+      liftLock();
       return;
     }
     const run = new BreakRun(() => runs.delete(run));

@@ -103,9 +103,9 @@ describe('showScreenTimerDialog', () => {
     await act(() => showScreenTimerDialog(false, { talent: false }));
     await act(() => showScreenTimerDialog(false, { talent: true }));
     expect(nav().routes.map((route) => route.name)).toEqual(['dashboard', 'timesUp']);
-    // A locked talent's dialog is the child's own tap and may go over it.
+    // Not even a locked talent's own dialog goes over a lock.
     await act(() => showScreenTimerDialog(true, { talent: true }));
-    expect(nav().routes).toHaveLength(3);
+    expect(nav().routes.map((route) => route.name)).toEqual(['dashboard', 'timesUp']);
   });
 });
 

@@ -229,15 +229,16 @@ describe('breaks', () => {
     AppTimer.startBreakTimer();
     expect(AppTimer.isScreenTimerRunning).toBe(false);
     expect(AppTimer.isBreakTimerRunning).toBe(false);
-    // Something else opens over the break; the break's end must not close it.
-    const other = new DialogRoute({ settings: { name: 'other' }, build: () => null });
-    nav.push(other);
+    // Nothing opens over the break, nor closes it.
+    nav.push(new DialogRoute({ settings: { name: 'other' }, build: () => null }));
+    nav.pop();
+    nav.removeRoute(nav.top!);
 
     await vi.advanceTimersByTimeAsync(5 * minute - 1);
-    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:breakTime', 'dialog:other']);
+    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:breakTime']);
     expect(AppStorage.getScreenTime()).toBe(counted);
     await vi.advanceTimersByTimeAsync(1);
-    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:other']);
+    expect(stackNames(nav)).toEqual(['dashboard']);
     expect(AppStorage.getInt(breakUntilKey)).toBeUndefined();
     expect(AppTimer.isScreenTimerRunning).toBe(true);
     expect(AppTimer.isBreakTimerRunning).toBe(true);
@@ -283,15 +284,18 @@ describe('breaks', () => {
     expect(stackNames(nav)).toEqual(['dashboard']);
   });
 
-  it('ends a break whose dialog was closed by something else without starting the timers', async () => {
+  it('ends a break that a lock replaced without starting the timers', async () => {
     await storeChildSettings({ limitUsage: 1, dailyLimitValue: 600, breakTimeStatus: 1, alertAfterValue: 1 });
     const nav = mountNavigator('dashboard');
     AppTimer.startBreakTimer();
     await vi.advanceTimersByTimeAsync(minute + second);
-    const breakDialog = nav.top!;
-    nav.removeRoute(breakDialog);
+    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:breakTime']);
+    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 600, breakTimeStatus: 1, alertAfterValue: 1, appLockStatus: 1 });
+    AppData.reset();
+    enforceOnResume();
     await vi.advanceTimersByTimeAsync(10 * minute);
-    expect(stackNames(nav)).toEqual(['dashboard']);
+    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:appLock']);
+    expect(AppTimer.isBreakPending).toBe(false);
     expect(AppTimer.isScreenTimerRunning).toBe(false);
     expect(AppTimer.isBreakTimerRunning).toBe(false);
   });
@@ -314,5 +318,83 @@ describe('breaks', () => {
     expect(stackNames(nav)).toEqual(['dashboard']);
     await vi.advanceTimersByTimeAsync(1);
     expect(stackNames(nav)).toEqual(['dashboard', 'dialog:breakTime']);
+  });
+});
+
+describe('locks on the return to the foreground', () => {
+  function stackOf(nav: ReturnType<typeof mountNavigator>, names: readonly string[]): void {
+    for (const name of names) {
+      nav.push(name.startsWith('dialog:')
+        ? new DialogRoute({ settings: { name: name.slice('dialog:'.length) }, build: () => null })
+        : new PageRoute({ settings: { name }, build: () => null }));
+    }
+  }
+
+  it.each<[string, { appLockStatus?: number; turnOffByWeekdays?: string; stayOffUntilWeekdays?: string }, string]>([
+    ['the app lock', { appLockStatus: 1 }, 'dialog:appLock'],
+    ['bed time', { turnOffByWeekdays: '09:00', stayOffUntilWeekdays: '11:00' }, 'dialog:timesUp'],
+  ])('%s closes the talent and its dialogs and shows over the dashboard already there', async (_name, lock, dialog) => {
+    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 600, ...lock });
+    const nav = mountNavigator('dashboard');
+    const dashboard = nav.top;
+    stackOf(nav, ['/quaselSplash', '/quaselHome', 'dialog:exit']);
+    const talent = nav.routes[1];
+    enforceOnResume();
+    expect(stackNames(nav)).toEqual(['dashboard', dialog]);
+    expect(nav.topPage).toBe(dashboard);
+    // The closed talent's players and microphone follow its quiet for good.
+    expect(talent.quiet.isQuiet).toBe(true);
+  });
+
+  it('lifts a lock whose reason has gone at the next check, and the timers run again', async () => {
+    vi.setSystemTime(new Date(2026, 11, 16, 7, 0, 0));
+    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 600, turnOffByWeekdays: '20:00', stayOffUntilWeekdays: '07:30' });
+    const nav = mountNavigator('dashboard');
+    enforceOnResume();
+    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:timesUp']);
+    // Another check while it still holds keeps the one lock.
+    enforceOnResume();
+    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:timesUp']);
+    vi.setSystemTime(new Date(2026, 11, 16, 8, 0, 0));
+    enforceOnResume();
+    expect(stackNames(nav)).toEqual(['dashboard']);
+    expect(AppTimer.isScreenTimerRunning).toBe(true);
+  });
+
+  it('keeps the time\'s-up lock at a check while the day\'s limit is still used up', async () => {
+    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 1 });
+    await storeCount(61);
+    const nav = mountNavigator('dashboard');
+    AppTimer.checkScreenTimerDialog({ overThisDashboard: true });
+    enforceOnResume();
+    await vi.advanceTimersByTimeAsync(3 * second);
+    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:timesUp']);
+  });
+});
+
+describe('the wait before a break', () => {
+  it('closes what opened in the wait before the break shows', async () => {
+    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 600, breakTimeStatus: 1, alertAfterValue: 1 });
+    const nav = mountNavigator('dashboard');
+    AppTimer.startBreakTimer();
+    await vi.advanceTimersByTimeAsync(minute);
+    // A link opens a talent in the second before the dialog.
+    nav.push(new PageRoute({ settings: { name: '/webView' }, build: () => null }));
+    await vi.advanceTimersByTimeAsync(second);
+    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:breakTime']);
+  });
+
+  it('drops the break when a lock comes in the wait', async () => {
+    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 600, breakTimeStatus: 1, alertAfterValue: 1 });
+    const nav = mountNavigator('dashboard');
+    AppTimer.startBreakTimer();
+    await vi.advanceTimersByTimeAsync(minute);
+    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 600, breakTimeStatus: 1, alertAfterValue: 1, appLockStatus: 1 });
+    AppData.reset();
+    enforceOnResume();
+    await vi.advanceTimersByTimeAsync(10 * minute);
+    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:appLock']);
+    expect(AppTimer.isBreakPending).toBe(false);
+    expect(AppTimer.isScreenTimerRunning).toBe(false);
   });
 });

@@ -96,6 +96,8 @@ export async function showScreenTimerDialog(dismissible: boolean, { talent = fal
     name: talent ? 'appLock' : 'timesUp',
     barrierDismissible: dismissible,
     backDismissible: dismissible,
+    // A lock that may not be dismissed holds the navigator: nothing gets past it or over it.
+    barrier: !dismissible,
     build: () => <ScreenTimerContent dismissible={dismissible} talent={talent} data={data} />,
     onShown: (route) => {
       if (!dismissible) keepBlockingDialog('lock', route);

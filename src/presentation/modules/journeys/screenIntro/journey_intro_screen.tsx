@@ -6,7 +6,7 @@ import { showDialog } from '../../../../common/utils/navigation_service/navigati
 import { PageRoute, type DialogRoute } from '../../../../common/utils/navigation_service/route';
 import { GlobalKeys } from '../../../../common/global_keys';
 import { useRepository } from '../../../../di/providers';
-import { isPlayableAddress, type MediaPlayer } from '../../../../platform/media';
+import { isPlayableAddress } from '../../../../platform/media';
 import { useRoute } from '../../../navigator/route_context';
 import { AppSvg } from '../../../widgets/app_svg';
 import { fontFamilies } from '../../../fonts';
@@ -16,7 +16,7 @@ import { VeloraAlertDialog } from '../../talents/velora/widgets/velora_alert_dia
 import { TapAnimateBtn } from '../../talents/quaselkids/utils/tap_animate';
 import { JFlow } from '../jflow';
 import type { Template } from '../model/template';
-import { createVideoPlayer, useVideoLoad, VideoError, VideoLoading, VideoSurface } from '../widgets/journey_video_view';
+import { useJourneyVideoPlayer, useVideoLoad, VideoError, VideoLoading, VideoSurface } from '../widgets/journey_video_view';
 import { FullscreenVideoPlayer } from './fullscreen_video_player';
 import './journey_intro_screen.css';
 
@@ -45,7 +45,7 @@ export function JourneyIntroScreen({ template }: { template: Template }): ReactN
     debugLog(`videoUrl: ${address ?? 'none'}`);
     return address;
   });
-  const [player] = useState<MediaPlayer>(() => createVideoPlayer(url));
+  const player = useJourneyVideoPlayer(url);
   const [overlay, setOverlay] = useState(true);
   const framed = useRef<HTMLDivElement>(null);
   const phase = useVideoLoad(player, url);
@@ -115,7 +115,11 @@ export function JourneyIntroScreen({ template }: { template: Template }): ReactN
   const onZoom = () => {
     const nav = GlobalKeys.navigationKey.current;
     if (!nav || phaseNow.current !== 'ready') return;
-    void nav.push(new PageRoute({ build: () => <FullscreenVideoPlayer player={player} framed={() => framed.current} /> }));
+    const full = new PageRoute({ build: () => <FullscreenVideoPlayer player={player} framed={() => framed.current} /> });
+    // The enlarged page shows the intro's player for a while: it plays as long as that page is on top.
+    const own = player.scope;
+    player.handTo(full.quiet);
+    void nav.push(full).then(() => player.handTo(own));
   };
 
   const onNext = () => {

@@ -7,7 +7,7 @@ import { navigationService } from '../../../../locator';
 import { isPlayableAddress } from '../../../../platform/media';
 import { getExitIconWidget } from '../../talents/quaselkids/utils/helper_functions';
 import { TapAnimateBtn } from '../../talents/quaselkids/utils/tap_animate';
-import { createVideoPlayer, useLongBuffering, usePlayerValue, useVideoLoad, VideoControls, VideoError, VideoLoading, VideoSurface } from '../widgets/journey_video_view';
+import { useJourneyVideoPlayer, useLongBuffering, usePlayerValue, useVideoLoad, VideoControls, VideoError, VideoLoading, VideoSurface } from '../widgets/journey_video_view';
 import { introCounter, introCounterKey, leavesAtEnd } from './intro_counter';
 import './journey_splash.css';
 
@@ -23,7 +23,7 @@ const toList = () => void navigationService.pushReplacementNamed('/journeys');
 /** The tutorial video of the first visit; it hands over to the journey list at its end or on close. */
 export function JourneyVideoScreen(): ReactNode {
   const [url] = useState(tutorialUrl);
-  const [player] = useState(() => createVideoPlayer(url));
+  const player = useJourneyVideoPlayer(url);
   // Counted when the page is up, once per visit (never while drawing, which may run more than
   // once), so a tutorial closed early still counts as seen.
   useEffect(() => {

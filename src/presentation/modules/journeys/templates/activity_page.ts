@@ -2,7 +2,7 @@
 // dialogs that close themselves after a while, and timers that die with their page.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { createMediaPlayer, type MediaPlayer } from '../../../../platform/media';
-import { useRoute } from '../../../navigator/route_context';
+import { useQuietScope, useRoute } from '../../../navigator/route_context';
 import { GlobalKeys } from '../../../../common/global_keys';
 import { DialogRoute, type Route } from '../../../../common/utils/navigation_service/route';
 
@@ -132,8 +132,14 @@ export interface ActivityStateHolder {
 export function useActivity<T extends ActivityStateHolder>(make: (deps: ActivityDeps) => T): T {
   const route = useRoute();
   const scope = usePageScope();
+  const quiet = useQuietScope();
   const [holder] = useState(() =>
-    make({ scope, backgroundPlayer: createMediaPlayer('audio'), answerPlayer: createMediaPlayer('audio'), closePage: () => closeActivityPage(route) }),
+    make({
+      scope,
+      backgroundPlayer: createMediaPlayer('audio', quiet),
+      answerPlayer: createMediaPlayer('audio', quiet),
+      closePage: () => closeActivityPage(route),
+    }),
   );
   useEffect(() => {
     holder.initState();

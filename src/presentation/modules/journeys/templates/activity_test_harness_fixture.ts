@@ -63,8 +63,8 @@ export async function advance(ms: number): Promise<void> {
 export function activityDeps(harness: Harness): ActivityDeps {
   return {
     scope: harness.scope,
-    backgroundPlayer: createMediaPlayer('audio'),
-    answerPlayer: createMediaPlayer('audio'),
+    backgroundPlayer: createMediaPlayer('audio', harness.page.quiet),
+    answerPlayer: createMediaPlayer('audio', harness.page.quiet),
     closePage: () => closeActivityPage(harness.page),
   };
 }

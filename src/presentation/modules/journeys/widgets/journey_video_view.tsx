@@ -3,6 +3,7 @@ import { debugLog } from '../../../../common/debug_log';
 import { bufferedEndMs } from '../../../../platform/media_buffered';
 import { attachVideoSurface, createMediaPlayer, type MediaPlayer, type MediaValue } from '../../../../platform/media';
 import { Mycolor } from '../../../colors';
+import { useQuietScope } from '../../../navigator/route_context';
 import { Spinner } from '../../../widgets/spinner';
 import './journey_video_view.css';
 
@@ -21,10 +22,17 @@ export function usePlayerValue(player: MediaPlayer): MediaValue {
   return value;
 }
 
-/** A video player pointed at `url` (no source without one), so its element exists from the first render. */
-export function createVideoPlayer(url: string | undefined): MediaPlayer {
-  const player = createMediaPlayer('video');
-  if (url) player.setSource(url);
+/**
+ * The page's video player, pointed at `url` (no source without one) so its element exists from
+ * the first render; quiet while the page is covered.
+ */
+export function useJourneyVideoPlayer(url: string | undefined): MediaPlayer {
+  const scope = useQuietScope();
+  const [player] = useState(() => {
+    const made = createMediaPlayer('video', scope);
+    if (url) made.setSource(url);
+    return made;
+  });
   return player;
 }
 

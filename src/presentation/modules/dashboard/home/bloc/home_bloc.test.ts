@@ -157,6 +157,19 @@ describe('init and gems', () => {
     expect(dialogs.showDailyLogin).toHaveBeenCalledTimes(2);
   });
 
+  it('a dashboard closed while the award is on its way: the next one waits for that reply, and the day is awarded once', async () => {
+    vi.setSystemTime(new Date(2026, 11, 18, 10, 0));
+    const first = newBloc();
+    const firstInit = first.add(HomeEvent.init());
+    await Promise.resolve();
+    await first.close();
+    bloc = newBloc();
+    await Promise.all([firstInit, bloc.add(HomeEvent.init())]);
+    expect(demo.requests('/update_stars/')).toHaveLength(1);
+    expect(dialogs.showDailyLogin).toHaveBeenCalledTimes(1);
+    expect(AppStorage.getShowDalyLogin()).toBe('2026-12-18');
+  });
+
   it('a failed award shows nothing and leaves the day open', async () => {
     demo.server.use(http.post('*/demo/rewards/api/v2/update_stars/:device', () => HttpResponse.json({ detail: 'down' }, { status: 500 })));
     bloc = newBloc();

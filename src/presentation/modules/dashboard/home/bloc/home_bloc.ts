@@ -39,6 +39,10 @@ function isBlocked(): boolean {
   return openBlockingDialog('lock') !== undefined || openBlockingDialog('break') !== undefined;
 }
 
+// The day's award in flight, whichever dashboard asked for it: a dashboard that closes or replaces
+// another one while the reply is on its way waits for that reply instead of asking again.
+let dailyAward: { readonly day: string; readonly awarded: Promise<boolean> } | undefined;
+
 function withTalents(stored: TalentResponse, talents: Talent[]): TalentResponse {
   return new TalentResponse({ widget: stored.widget, data: talents, parentId: stored.parentId });
 }
@@ -85,7 +89,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       void AppStorage.setFirstTimeUser();
       void this.dashBoardRepository.setDeviceName();
     }
-    AppTimer.checkScreenTimerDialog();
+    // This dashboard is the one a used-up limit locks: it is not replaced by another one.
+    AppTimer.checkScreenTimerDialog({ overThisDashboard: true });
     void this.authRepository.getTessaroToken();
     void AppStorage.setSessionTime(localIsoNow());
     void SegmentUtils.trackEvents('Sidekeep App Session Started', { property: { Status: 'Open' } });
@@ -135,10 +140,19 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     await Promise.resolve();
     if (isBlocked()) return;
     // The gems are announced only once the server has given them; a failed award tries again on
-    // the next dashboard.
-    if (!(await this.awardStars()) || this.isClosed || isBlocked()) return;
-    await AppStorage.setShowDalyLogin(today);
+    // the next dashboard. The day is marked as soon as the award holds, whether or not this
+    // dashboard is still there to show it.
+    if (dailyAward?.day !== today) dailyAward = { day: today, awarded: this.#awardDay(today) };
+    if (!(await dailyAward.awarded) || this.isClosed || isBlocked()) return;
     void showDailyLogin();
+  }
+
+  async #awardDay(today: string): Promise<boolean> {
+    const done = await this.awardStars();
+    if (done) await AppStorage.setShowDalyLogin(today);
+    // A failed award is asked for again by the next dashboard.
+    else if (dailyAward?.day === today) dailyAward = undefined;
+    return done;
   }
 
   async #addFavTalents(event: HomeAddFavTalents, emit: Emitter<HomeState>): Promise<void> {

@@ -126,7 +126,8 @@ describe('the answer timeline', () => {
 
   describe('music', () => {
     it('pauses under a clip and comes back 2 s after the clip started', async () => {
-      const { screen } = start([question(1)]);
+      // Two questions: at 2 s the next one shows on the same page, whose music goes on.
+      const { screen } = start([question(1), question(2)]);
       const [music] = harness.elements;
       await advance(0);
       expect(music.paused).toBe(false);

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { debugLog } from '../../../../../common/debug_log';
-import { attachVideoSurface, createMediaPlayer, type MediaValue } from '../../../../../platform/media';
+import { attachVideoSurface, type MediaValue } from '../../../../../platform/media';
 import { disableWakeLock, enableWakeLock } from '../../../../../platform/wake_lock';
 import { useRoute } from '../../../../navigator/route_context';
 import { Spinner } from '../../../../widgets/spinner';
+import { useMediaPlayer } from '../../../../widgets/use_media_player';
 import { closeActivityPage } from '../activity_page';
 import '../activities.css';
 
@@ -15,7 +16,7 @@ type Phase = 'loading' | 'ready' | 'failed';
  */
 export function VideoContentWidget({ videoUrl }: { readonly videoUrl: string }): ReactNode {
   const route = useRoute();
-  const [player] = useState(() => createMediaPlayer('video'));
+  const player = useMediaPlayer('video');
   const surface = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>('loading');
   const [full, setFull] = useState(false);
@@ -45,14 +46,14 @@ export function VideoContentWidget({ videoUrl }: { readonly videoUrl: string }):
       mounted = false;
       detach();
       player.release();
-      void disableWakeLock();
+      void disableWakeLock(player);
     };
   }, [player, videoUrl]);
 
   useEffect(() => {
-    if (value.isPlaying) void enableWakeLock();
-    else void disableWakeLock();
-  }, [value.isPlaying]);
+    if (value.isPlaying) void enableWakeLock(player);
+    else void disableWakeLock(player);
+  }, [value.isPlaying, player]);
 
   const progress = value.durationMs ? Math.min(1, (value.positionMs ?? 0) / value.durationMs) : 0;
   return (

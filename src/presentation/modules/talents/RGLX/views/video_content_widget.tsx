@@ -18,9 +18,10 @@ export function VideoContentWidget({ closeIcon, video }: { closeIcon?: string; v
   const failed = player.phase === 'failed' || player.value.error !== undefined;
 
   useEffect(() => {
-    void enableWakeLock();
-    return () => void disableWakeLock();
-  }, []);
+    const holder = player.player;
+    void enableWakeLock(holder);
+    return () => void disableWakeLock(holder);
+  }, [player.player]);
   useEffect(() => {
     if (player.phase === 'ready') void player.player.play();
   }, [player.phase, player.player]);

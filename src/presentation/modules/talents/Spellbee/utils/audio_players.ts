@@ -1,18 +1,21 @@
 import { debugLog } from '../../../../../common/debug_log';
+import { GlobalKeys } from '../../../../../common/global_keys';
 import { settings } from '../../../../../common/settings';
 import { createMediaPlayer, isPlayableAddress, type MediaPlayer } from '../../../../../platform/media';
+import { neverQuiet } from '../../../../../platform/quiet_scope';
 
 // Four app-wide players, made at first use and never replaced: effects (also the journeys'
 // sounds), the lead-in before a question, the question clip from the content host, the music.
-let audioPlayer: MediaPlayer | undefined;
-let audioPlayer2: MediaPlayer | undefined;
-let audioPlayer3: MediaPlayer | undefined;
-let audioPlayer4: MediaPlayer | undefined;
+// Each sound belongs to the route on top when it starts: it is quiet while that route is covered
+// and stops for good when the route goes.
+const shared: MediaPlayer[] = [];
 
-const first = () => (audioPlayer ??= createMediaPlayer('audio'));
-const second = () => (audioPlayer2 ??= createMediaPlayer('audio'));
-const third = () => (audioPlayer3 ??= createMediaPlayer('audio'));
-const fourth = () => (audioPlayer4 ??= createMediaPlayer('audio'));
+const made = (slot: number): MediaPlayer => (shared[slot] ??= createMediaPlayer('audio', neverQuiet));
+
+const first = () => made(0);
+const second = () => made(1);
+const third = () => made(2);
+const fourth = () => made(3);
 
 /** Sound assets are named relative to the assets folder. */
 export function assetAudioUrl(path: string): string {
@@ -42,6 +45,7 @@ async function quietly(step: () => void | Promise<void>): Promise<boolean> {
 }
 
 function start(player: MediaPlayer, url: string): void {
+  player.handTo(GlobalKeys.navigationKey.current?.top?.quiet ?? neverQuiet);
   // Nobody waits for a sound to start; a refused start just stays silent.
   void player.play(url).catch(() => false);
 }

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { debugLog } from '../../../../../common/debug_log';
 import { recordError } from '../../../../../platform/crash_reporting';
-import { attachVideoSurface, createMediaPlayer, isPlayableAddress, type MediaPlayer, type MediaValue } from '../../../../../platform/media';
+import { attachVideoSurface, isPlayableAddress, type MediaPlayer, type MediaValue } from '../../../../../platform/media';
 import { seekBarValue, timeText } from '../../../../widgets/audio_player_rules';
 import { Spinner } from '../../../../widgets/spinner';
+import { useMediaPlayer } from '../../../../widgets/use_media_player';
 import './network_video.css';
 
 export type VideoPhase = 'initializing' | 'ready' | 'failed';
@@ -21,7 +22,7 @@ export interface NetworkVideo {
  * the page goes. Only http(s) addresses are loaded; anything else fails without a request.
  */
 export function useNetworkVideo(url: string | undefined): NetworkVideo {
-  const [player] = useState(() => createMediaPlayer('video'));
+  const player = useMediaPlayer('video');
   const [value, setValue] = useState<MediaValue>(player.value);
   const [phase, setPhase] = useState<VideoPhase>('initializing');
   const surface = useRef<HTMLDivElement>(null);

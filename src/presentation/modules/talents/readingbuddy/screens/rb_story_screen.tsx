@@ -5,8 +5,9 @@ import { UiUtils } from '../../../../../common/utils/ui/ui_utils';
 import { writeCacheFile } from '../../../../../platform/audio/cache_files';
 import { microphonePermission } from '../../../../../platform/audio/microphone';
 import { createMediaPlayer } from '../../../../../platform/media';
+import type { QuietScope } from '../../../../../platform/quiet_scope';
 import { disableWakeLock, enableWakeLock } from '../../../../../platform/wake_lock';
-import { useRoute } from '../../../../navigator/route_context';
+import { useQuietScope, useRoute } from '../../../../navigator/route_context';
 import { CachedImage } from '../../../../widgets/cached_image';
 import { assetAudioUrl } from '../../Spellbee/utils/audio_players';
 import { ReadingBuddyBloc } from '../bloc/reading_buddy_bloc';
@@ -30,16 +31,22 @@ export async function getMicrophonePermission(): Promise<boolean> {
   return false;
 }
 
-function makeController(story: RBStoryTemplate, route: ReturnType<typeof useRoute>): RbStoryController {
+function makeController(story: RBStoryTemplate, route: ReturnType<typeof useRoute>, quiet: QuietScope): RbStoryController {
+  const awake = {};
   return new RbStoryController(story, {
     recognizer: new GoogleSpeechRecognizer(),
     bloc: new ReadingBuddyBloc(new ReadingBuddyRepo()),
-    players: { onboarding: createMediaPlayer('audio'), listening: createMediaPlayer('audio'), music: createMediaPlayer('audio'), speech: createMediaPlayer('audio') },
+    players: {
+      onboarding: createMediaPlayer('audio', quiet),
+      listening: createMediaPlayer('audio', quiet),
+      music: createMediaPlayer('audio', quiet),
+      speech: createMediaPlayer('audio', quiet),
+    },
     assetAudioUrl,
     requestMicrophone: getMicrophonePermission,
     writeReferenceText: async (text) => writeCacheFile(await RBStringConstants.getTxtPath(), text),
     tts: (text) => new ReadingBuddyRepo().apiTTS(text),
-    wakeLock: { enable: enableWakeLock, disable: disableWakeLock },
+    wakeLock: { enable: () => enableWakeLock(awake), disable: () => disableWakeLock(awake) },
     toScoreboard: (stars, s) => rbNavigation.toScoreboard(route, stars, s),
     toMenu: () => rbNavigation.toMenu(route),
     showSnackBar: (text) => UiUtils.showSnackBar(text, { showImg: false }),
@@ -50,7 +57,8 @@ function makeController(story: RBStoryTemplate, route: ReturnType<typeof useRout
 export function RBStoryScreen({ story }: { readonly story: RBStoryTemplate }): ReactNode {
   useScreenSize();
   const route = useRoute();
-  const [controller] = useState(() => makeController(story, route));
+  const quiet = useQuietScope();
+  const [controller] = useState(() => makeController(story, route, quiet));
   const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   useEffect(() => {

@@ -25,7 +25,7 @@ export function VideoPlayerView({ args }: { args: VideoPlayerArguments }): React
 
   useEffect(() => {
     let mounted = true;
-    void enableWakeLock();
+    void enableWakeLock(video.player);
     tracker.startBuffer();
     void Utils.checkInternet().then(
       (online) => {
@@ -50,7 +50,7 @@ export function VideoPlayerView({ args }: { args: VideoPlayerArguments }): React
     return () => {
       mounted = false;
       unsubscribe();
-      void disableWakeLock();
+      void disableWakeLock(video.player);
     };
   }, [tracker, videoBloc, video.player, route]);
 

@@ -1,7 +1,7 @@
-import { useEffect, useState, type CSSProperties, type HTMLAttributes, type ReactNode, type Ref } from 'react';
+import { useState, type CSSProperties, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import { settings } from '../../../../../../common/settings';
 import { w, sp } from '../../../../../../common/screen_util';
-import { createMediaPlayer } from '../../../../../../platform/media';
+import { useMediaPlayer } from '../../../../../widgets/use_media_player';
 import type { Feedbackform } from '../../../model/template';
 import { hasMedia, mediaUrl } from '../../mcq/mcq_rules';
 import { setupColors } from '../utils/mtc_rules';
@@ -77,8 +77,7 @@ export interface MTCContentTileProps {
 /** One tile of a row: a slot of the row's height with the coloured box and its raised card. */
 export function MTCContentTile(props: MTCContentTileProps): ReactNode {
   const { item, isAudioMode, isTab } = props;
-  const [audioPlayer] = useState(() => createMediaPlayer('audio'));
-  useEffect(() => () => audioPlayer.release(), [audioPlayer]);
+  const audioPlayer = useMediaPlayer('audio');
   const variant = tileVariant(item, isAudioMode);
   if (!variant) return <div data-tile-empty="" style={{ height: '100%' }} />;
   const l = look(variant, isTab, props.screenWidth);

@@ -34,14 +34,14 @@ export function VideoPlayerScreen({ item }: { item: ContentDetail }): ReactNode 
   const [bloc] = useState(() => new VideoBloc());
 
   useEffect(() => {
-    void enableWakeLock();
+    void enableWakeLock(video.player);
     const unsubscribe = bloc.subscribe((state) => {
       if (state.status === VideoStatus.playing) void video.player.play();
     });
     return () => {
       unsubscribe();
       void bloc.close();
-      void disableWakeLock();
+      void disableWakeLock(video.player);
     };
   }, [bloc, video.player]);
 
