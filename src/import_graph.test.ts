@@ -132,6 +132,14 @@ describe('the import graph of src/', () => {
     expect(late.filter((name) => reached.has(name.startsWith('package:') ? name : join(srcRoot, name)))).toEqual([]);
   });
 
+  it('lets only the parental controller\'s own module claim or use the navigator\'s barrier owner', () => {
+    const owners = sourceFiles(srcRoot)
+      .filter((file) => /\b(claimBarrierOwner|asBarrierOwner|endBlockingDialog)\b/.test(readFileSync(file, 'utf8')))
+      .map(rel)
+      .filter((file) => file !== 'common/utils/navigation_service/navigator_state.ts' && !file.startsWith('presentation/modules/dashboard/notification/'));
+    expect(owners).toEqual([]);
+  });
+
   it('finds a cycle and a self-import, and nothing in a chain', () => {
     const graphOf = (pairs: Record<string, string[]>) => new Map(Object.entries(pairs));
     expect(cycles(graphOf({ a: ['b'], b: ['c'], c: ['a'], d: ['a'] }))).toEqual([['a', 'b', 'c']]);
