@@ -16,6 +16,7 @@ import { firstFrame, markFirstFrame } from './platform/first_frame';
 import { navigationService } from './locator';
 import { AppStorage } from './data/local_storage/app_storage';
 import { launchPath } from './platform/launch_address';
+import { onBackOnline } from './platform/network_check';
 import './app.css';
 
 export const appTitle = 'Zavi Sidekeep';
@@ -84,22 +85,44 @@ export function App(): ReactNode {
   );
 }
 
+/** The wait before a failed load of the code after the first frame tries again, doubled each time up to the last. */
+const reloadWaitsMs = [2_000, 5_000, 15_000, 30_000];
+
 /**
  * Loads and starts, once the root view's first frame is up, what the first screen does not need;
- * what `load` brings returns its own stop, called when the root view goes.
+ * what `load` brings returns its own stop, called when the root view goes. Code that fails to
+ * load (offline) is asked for again, at once when the browser is back online: the parental
+ * dialogs among it enforce the locks, so they must arrive.
  */
 function useAfterFirstFrame(load: () => Promise<() => () => void>): void {
   useEffect(() => {
     let stop: (() => void) | undefined;
     let gone = false;
-    firstFrame()
-      .then(load)
-      .then((start) => {
-        if (!gone) stop = start();
-      })
-      .catch((error: unknown) => recordError(error));
+    let failures = 0;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    let stopWaiting: () => void = () => {};
+    const attempt = (): void => {
+      stopWaiting();
+      if (retry !== undefined) clearTimeout(retry);
+      retry = undefined;
+      firstFrame()
+        .then(load)
+        .then((start) => {
+          if (!gone) stop = start();
+        })
+        .catch((error: unknown) => {
+          recordError(error);
+          if (gone) return;
+          retry = setTimeout(attempt, reloadWaitsMs[Math.min(failures, reloadWaitsMs.length - 1)]);
+          failures += 1;
+          stopWaiting = onBackOnline(attempt);
+        });
+    };
+    attempt();
     return () => {
       gone = true;
+      stopWaiting();
+      if (retry !== undefined) clearTimeout(retry);
       stop?.();
     };
     // Loaded once for the root view's life.

@@ -12,12 +12,17 @@ import { setupLocalDatabase } from './data/local_database/app_database';
 import { AppStorage } from './data/local_storage/app_storage';
 import { setupLocator } from './locator';
 import { initTraceReporter, installGlobalErrorHandlers, recordError } from './platform/crash_reporting';
-import { hideSystemBAr } from './platform/system_chrome';
+import { hideSystemBAr, restartApp } from './platform/system_chrome';
+import { AppFailure, ErrorBoundary } from './presentation/error_boundary';
 import './presentation/fonts';
 
 function showApp(root: HTMLElement): void {
   // No StrictMode: a screen's start effect is a counted event (analytics, timers) and must run once.
-  createRoot(root).render(<App />);
+  createRoot(root).render(
+    <ErrorBoundary fallback={() => <AppFailure onReload={restartApp} />}>
+      <App />
+    </ErrorBoundary>,
+  );
 }
 
 function showStartupFailure(root: HTMLElement): void {

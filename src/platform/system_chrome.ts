@@ -37,3 +37,8 @@ export function hideSystemBAr(): void {
   armed = true;
   window.addEventListener('pointerdown', onFirstPointer, true);
 }
+
+/** Starts the app again from its first screen (a browser reloads the page). */
+export function restartApp(): void {
+  window.location.reload();
+}

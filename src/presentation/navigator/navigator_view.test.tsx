@@ -194,3 +194,39 @@ describe('Navigator: dialogs are named', () => {
     expect(screen.getByRole('dialog', { name: 'Break time' })).toBeInTheDocument();
   });
 });
+
+describe('Navigator: a page that fails', () => {
+  it('shows its own failure with Back and Try again while the page under it stays', async () => {
+    const broken = { now: true };
+    function Fragile(): ReactNode {
+      if (broken.now) throw new Error('chunk did not load');
+      return <p>Settings</p>;
+    }
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<Navigator initialRoute={() => page('dashboard', () => <p>Dashboard</p>)} />);
+    push(page('/setting', () => <Fragile />));
+    expect(screen.getByRole('alert')).toHaveTextContent('This screen did not open');
+    expect(layer('dashboard')).toHaveTextContent('Dashboard');
+
+    broken.now = false;
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    expect(layer('/setting')).toHaveTextContent('Settings');
+
+    broken.now = true;
+    push(page('/search', () => <Fragile />));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    expect(nav().routes.map((r) => r.name)).toEqual(['dashboard', '/setting']);
+    quiet.mockRestore();
+  });
+
+  it('offers no Back on the only page', () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): ReactNode {
+      throw new Error('render failed');
+    }
+    render(<Navigator initialRoute={() => page('dashboard', () => <Broken />)} />);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    quiet.mockRestore();
+  });
+});

@@ -4,6 +4,7 @@ import { NavigatorState } from '../../common/utils/navigation_service/navigator_
 import type { Route } from '../../common/utils/navigation_service/route';
 import { installBackKeyHandler } from '../../platform/back_key';
 import { containsFocus, cycleFocus, focusedElement, focusLayer, headingId, restoreFocus } from '../../platform/focus';
+import { ErrorBoundary, ScreenFailure } from '../error_boundary';
 import { NavigatorContext, RouteContext } from './route_context';
 import './navigator.css';
 
@@ -69,7 +70,16 @@ interface LayerProps {
  */
 const RouteLayer = memo(function RouteLayer({ route, nav, hidden, covered }: LayerProps): ReactNode {
   const [element] = useState(() => route.build());
-  const content = <RouteContext.Provider value={route}>{element}</RouteContext.Provider>;
+  // A page whose code fails to load or to draw shows its own failure; the rest of the stack stays.
+  const content = (
+    <RouteContext.Provider value={route}>
+      <ErrorBoundary
+        fallback={(retry) => <ScreenFailure onRetry={retry} onBack={nav.canPop() ? () => nav.removeRoute(route) : undefined} />}
+      >
+        {element}
+      </ErrorBoundary>
+    </RouteContext.Provider>
+  );
   if (route.kind === 'dialog') {
     return (
       <DialogLayer route={route} nav={nav} hidden={hidden} covered={covered}>

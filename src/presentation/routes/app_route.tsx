@@ -1,18 +1,12 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { PageRoute, type Route, type RouteSettings } from '../../common/utils/navigation_service/route';
 import { DefaultView } from './default_view';
 import { loadHttpLayer } from '../../locator';
 import { firstFrame } from '../../platform/first_frame';
 import { SplashScreen } from '../modules/splash';
+import { lazyScreen } from '../widgets/lazy_screen';
 
 // Every screen after the first is its own chunk, so the first screen loads only what it shows.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-function lazyScreen<P extends object = {}>(load: () => Promise<ComponentType<P>>): { Screen: ComponentType<P>; preload: () => void } {
-  let loading: Promise<ComponentType<P>> | undefined;
-  const start = () => (loading ??= load());
-  const Screen = lazy(() => start().then((component) => ({ default: component })));
-  return { Screen, preload: () => void start() };
-}
 
 const login = lazyScreen(() => import('../modules/auth/login/login_screen').then((m) => m.LoginScreen));
 const otp = lazyScreen(() => import('../modules/auth/verify_otp/otp_screen').then((m) => m.OtpScreen));
@@ -34,9 +28,7 @@ function spellbeeSplashArgs(args: unknown): { appId?: string; productId?: string
 }
 
 // The reading buddy opens with the date and time of its launch (now, when none is given).
-const ReadingBuddySplash = lazy(() =>
-  import('../modules/talents/readingbuddy/screens/rb_splash_screen').then((m) => ({ default: m.RBSplashScreen })),
-);
+const readingBuddySplash = lazyScreen(() => import('../modules/talents/readingbuddy/screens/rb_splash_screen').then((m) => m.RBSplashScreen));
 const journeySplash = lazyScreen(() => import('../modules/journeys/screenSplash/init_journey').then((m) => m.InitJourney));
 const journeyVideo = lazyScreen(() => import('../modules/journeys/screenSplash/journey_video_screen').then((m) => m.JourneyVideoScreen));
 const journeys = lazyScreen(() => import('../modules/journeys/screenHome/journey_screen').then((m) => m.JourneyScreen));
@@ -65,16 +57,24 @@ let dashboardScreen: DashboardScreen | undefined;
 let dashboardLoading: Promise<DashboardScreen> | undefined;
 // The dashboard reads the HTTP layer's repositories as it starts, so it waits for that layer too
 // (a journey opened by its address puts the dashboard up before the splash would have loaded it).
+// A failed load is not kept: the next drawing of a dashboard loads again.
 const loadDashboard = () =>
   (dashboardLoading ??= Promise.all([import('../modules/dashboard/home/home_screen'), loadHttpLayer()]).then(
     ([m]) => (dashboardScreen = m.HomeScreen),
+    (error: unknown) => {
+      dashboardLoading = undefined;
+      throw error;
+    },
   ));
 
 function DashboardRoute({ args }: { args: unknown }): ReactNode {
   const [Screen, setScreen] = useState(() => dashboardScreen);
+  const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
   useEffect(() => {
-    if (!Screen) void loadDashboard().then((loaded) => setScreen(() => loaded));
+    if (!Screen) void loadDashboard().then((loaded) => setScreen(() => loaded), (error: unknown) => setFailure({ error }));
   }, [Screen]);
+  // A failed load goes to the route's error boundary, whose "Try again" draws the route afresh.
+  if (failure) throw failure.error;
   return Screen ? <Screen args={args} /> : null;
 }
 
@@ -90,10 +90,10 @@ export type RouteBuilder = (args: unknown) => ReactNode;
 
 // A lazily loaded page that reads its route's arguments itself.
 function lazyArgsPage(load: () => Promise<ComponentType<{ args: unknown }>>): RouteBuilder {
-  const Page = lazy(() => load().then((component) => ({ default: component })));
+  const page = lazyScreen(load);
   return (args) => (
     <Suspense fallback={null}>
-      <Page args={args} />
+      <page.Screen args={args} />
     </Suspense>
   );
 }
@@ -146,7 +146,7 @@ export class AppRoute {
         '/rbSplash',
         (args) => (
           <Suspense fallback={null}>
-            <ReadingBuddySplash openedAt={args instanceof Date ? args : new Date()} />
+            <readingBuddySplash.Screen openedAt={args instanceof Date ? args : new Date()} />
           </Suspense>
         ),
       ],
