@@ -5,3 +5,10 @@ export function launchPath(): string {
   if (typeof window === 'undefined') return '/';
   return window.location.pathname || '/';
 }
+
+/** The origin the app is served from; none without a window. */
+export function appOrigin(): string | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const origin = window.location?.origin;
+  return origin && origin !== 'null' ? origin : undefined;
+}

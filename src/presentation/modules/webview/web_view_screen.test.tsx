@@ -14,10 +14,12 @@ import { WebViewScreen } from './web_view_screen';
 const cookies: WebCookie[] = [];
 let asked = 0;
 
-function openWebView(url: string | undefined, title: string): void {
+function openWebView(url: string | undefined, title: string, usesMicrophone?: boolean): void {
   render(<Navigator initialRoute={() => new PageRoute({ settings: { name: 'dashboard' }, build: () => <p>dashboard page</p> })} />);
   act(() => {
-    void GlobalKeys.navigationKey.current!.push(new PageRoute({ settings: { name: 'WebViewScreen' }, build: () => <WebViewScreen url={url} title={title} /> }));
+    void GlobalKeys.navigationKey.current!.push(
+      new PageRoute({ settings: { name: 'WebViewScreen' }, build: () => <WebViewScreen url={url} title={title} usesMicrophone={usesMicrophone} /> }),
+    );
   });
 }
 
@@ -87,7 +89,7 @@ describe('WebViewScreen', () => {
   });
 
   it('asks for the microphone for each request of its page, and for no other sender', async () => {
-    openWebView('https://story.partner.example/read?rv=1', 'Plotweaver');
+    openWebView('https://story.partner.example/read?rv=1', 'Plotweaver', true);
     const page = frame().contentWindow;
     post('requestAudioPermission', 'https://story.partner.example', page);
     post('requestAudioPermission', 'https://story.partner.example', page);
@@ -99,7 +101,23 @@ describe('WebViewScreen', () => {
     expect(asked).toBe(2);
   });
 
-  it.each([['javascript:alert(document.cookie)'], ['https://www.youtube.com/watch?v=1']])('does not load %s', (url) => {
+  it.each([
+    ['the story page, which asks through its channel', 'Plotweaver', true, true],
+    ['a game page', 'Tessaro', false, false],
+    ['a page opened without saying', 'Plotweaver', undefined, false],
+  ])('%s (title %s, uses the channel: %s): microphone delegated %s', async (_, title, usesMicrophone, granted) => {
+    openWebView('https://partner.example/page/', title, usesMicrophone);
+    const allowed = (frame().getAttribute('allow') ?? '').split(';').map((feature) => feature.trim());
+    expect(allowed.includes('microphone')).toBe(granted);
+    // Both stay: a partner page needs its own origin (cookies, storage, the channel's origin check),
+    // and the app's own origin is never framed.
+    expect(frame().getAttribute('sandbox')?.split(' ').sort()).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts']);
+    post('requestAudioPermission', 'https://partner.example', frame().contentWindow);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked).toBe(granted ? 1 : 0);
+  });
+
+  it.each([['javascript:alert(document.cookie)'], ['https://www.youtube.com/watch?v=1'], ['http://localhost/journeys']])('does not load %s', (url) => {
     openWebView(url, 'Tessaro');
     expect(screen.queryByTestId('web-view-frame')).toBeNull();
     expect(screen.getByTestId('web-view-empty')).toBeInTheDocument();
