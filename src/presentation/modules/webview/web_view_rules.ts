@@ -1,6 +1,6 @@
 import { settings } from '../../../common/settings';
 import type { QxvKids, WebToken } from '../../../data/models/auth';
-import type { WebCookie } from '../../../platform/cookie_manager';
+import { webViewCookieManager, type CookieManager, type WebCookie } from '../../../platform/cookie_manager';
 import { appOrigin } from '../../../platform/launch_address';
 
 /** The six cookies handed to the web view before its first load, in the order they are set. */
@@ -56,4 +56,9 @@ export function webViewAddress(
   if (!url || isRefusedNavigation(url.href)) return undefined;
   if (ownOrigin !== undefined && url.origin === new URL(ownOrigin).origin) return undefined;
   return url;
+}
+
+/** Logout: the partner's cookies go with the login they were made for. */
+export async function clearPartnerCookies(manager: CookieManager = webViewCookieManager()): Promise<void> {
+  await Promise.all(buildWebViewCookies(undefined, undefined).map(({ name, domain, path }) => manager.removeCookie({ name, domain, path })));
 }

@@ -9,6 +9,7 @@ import { setWebViewCookieManager, type WebCookie } from '../../../platform/cooki
 import { setMicrophonePermission } from '../../../platform/microphone';
 import { MemoryPreferences, setPreferencesBackend } from '../../../platform/preferences';
 import { Navigator } from '../../navigator/navigator_view';
+import { clearPartnerCookies } from './web_view_rules';
 import { WebViewScreen } from './web_view_screen';
 
 const cookies: WebCookie[] = [];
@@ -38,7 +39,7 @@ beforeEach(async () => {
   cookies.length = 0;
   asked = 0;
   clearDebugLog();
-  setWebViewCookieManager({ setCookie: async (cookie) => void cookies.push(cookie) });
+  setWebViewCookieManager({ setCookie: async (cookie) => void cookies.push(cookie), removeCookie: async () => {} });
   setMicrophonePermission({ request: async () => (asked++, true) });
 });
 
@@ -121,5 +122,20 @@ describe('WebViewScreen', () => {
     openWebView(url, 'Tessaro');
     expect(screen.queryByTestId('web-view-frame')).toBeNull();
     expect(screen.getByTestId('web-view-empty')).toBeInTheDocument();
+  });
+});
+
+describe('the partner cookies', () => {
+  it("go at logout, the other cookies of the app's site staying", async () => {
+    setWebViewCookieManager(undefined);
+    document.cookie = 'kept=1; Path=/';
+    await AppStorage.setWebToken(new WebToken({ cloudFrontPolicy: 'pol-1', cloudFrontSignature: 'sig-1', cloudFrontKeyPairId: 'kp-1' }));
+    await AppStorage.setTessaroToken(new QxvKids({ userId: 'user-1', apiKey: 'key-1', apiSecret: 'secret-1' }));
+    openWebView('https://games.partner.example/play/', 'Tessaro');
+    const names = () => document.cookie.split('; ').map((pair) => pair.split('=')[0]).sort();
+    expect(names()).toEqual(['CloudFront-Key-Pair-Id', 'CloudFront-Policy', 'CloudFront-Signature', 'kept', 'ul_0', 'ul_1', 'ul_2']);
+    await clearPartnerCookies();
+    expect(names()).toEqual(['kept']);
+    document.cookie = 'kept=; Path=/; Max-Age=0';
   });
 });
