@@ -189,6 +189,14 @@ export const settings = {
   get defaultGamePageUrl(): string {
     return value('DEFAULT_GAME_PAGE', `${demoHost('partner')}/game/default/`);
   },
+  /** The push back end's public application-server (VAPID) key, base64url: public by nature. */
+  get pushApplicationServerKey(): string {
+    return value('PUSH_APPLICATION_SERVER_KEY', 'BNdr6aJMwYuKo71EYQR9o-ORnmo3PTzBMk4dFGgSeObNxHQhWX71jK09IA2Wo8Ci9jW2Us66Co5wdmMfxqfctpg');
+  },
+  /** Where the browser's push subscription is handed to the push back end. */
+  get pushSubscriptionUrl(): string {
+    return env.VITE_PUSH_SUBSCRIPTION_URL ?? (isDemo ? `${origin()}/demo/push/subscriptions` : '');
+  },
   /** Video played by the push video dialog when the message names none. */
   get fallbackVideoUrl(): string {
     return value('FALLBACK_VIDEO_URL', '/assets/videos/fallback.mp4');
