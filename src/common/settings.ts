@@ -187,7 +187,8 @@ export const settings = {
   },
   /** The game page the web view opens when it is given no address. */
   get defaultGamePageUrl(): string {
-    return value('DEFAULT_GAME_PAGE', `${demoHost('partner')}/game/default/`);
+    // On the partners' origin, as a partner's page is: the web view never frames the app's own.
+    return value('DEFAULT_GAME_PAGE', `${demoPartnerOrigin()}/demo/partner/game/default/`);
   },
   /** The push back end's public application-server (VAPID) key, base64url: public by nature. */
   get pushApplicationServerKey(): string {
