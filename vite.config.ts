@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import pkg from './package.json' with { type: 'json' };
 import { demoBackEnd } from './demo/vite_plugin.ts';
 import { eagerCompileFirstScreen } from './build/eager_compile.ts';
+import { framePolicyInPage } from './build/frame_policy.ts';
 
 // The demo build also carries the browser tests' own pages.
 const testPages = {
@@ -15,7 +16,7 @@ const testPages = {
 
 export default defineConfig(({ mode }) => ({
   // `npm run dev` serves the demo back end beside the app.
-  plugins: mode === 'demo' ? [react(), eagerCompileFirstScreen(), demoBackEnd()] : [react(), eagerCompileFirstScreen()],
+  plugins: mode === 'demo' ? [react(), eagerCompileFirstScreen(), demoBackEnd()] : [react(), eagerCompileFirstScreen(), framePolicyInPage()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),

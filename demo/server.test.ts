@@ -178,6 +178,14 @@ describe('the partner origin', () => {
     expect(await (await fetch(new URL('/demo/__control/origins', both.url))).json()).toEqual({ app, partner });
   });
 
+  it('lets the app page frame the partner origin and no page of its own', async () => {
+    const partner = new URL(both.partnerUrl ?? '').origin;
+    const page = await fetch(both.url);
+    expect(page.headers.get('content-security-policy')).toBe(`frame-src ${partner} blob:`);
+    const reply = await fetch(new URL('/demo/__control/origins', both.url));
+    expect(reply.headers.get('content-security-policy')).toBeNull();
+  });
+
   it('holds the media and partner pages that the fixtures name, the app server and the app staying on the app origin', async () => {
     demoState.reset();
     const partner = new URL(both.partnerUrl ?? '').origin;

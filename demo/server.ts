@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { resolve } from 'node:path';
 import type { RequestHandler } from 'msw';
+import { framePolicy, framePolicySettings, frameSources } from '../build/frame_policy.ts';
 import { closeServer, listen, runAsScript } from '../gateway/node_server.ts';
 import { createGateway } from '../gateway/server.ts';
 import { readGatewaySettings } from '../gateway/settings.ts';
@@ -33,6 +34,8 @@ export interface DemoServerOptions {
   mounts?: Mount[] | ((url: string) => Mount[]);
   /** Markup added to the head of the app's HTML pages. */
   headExtra?: string;
+  /** Headers sent with the app's files (the frame policy). */
+  pageHeaders?: Record<string, string>;
 }
 
 /** Where partner pages are kept; the partner origin serves them under /partner/. */
@@ -76,15 +79,17 @@ export function createDemoServer(options: DemoServerOptions): Server {
   const server = createServer((req, res) => {
     const path = pathOf(req);
     const mount = mounts.find((m) => path.startsWith(m.prefix));
+    const page = !mount && !path.startsWith(handlerPrefix);
+    if (page) for (const [name, value] of Object.entries(options.pageHeaders ?? {})) res.setHeader(name, value);
     settle(
       req,
       res,
       path,
       mount
         ? mount.handle(req, res)
-        : path.startsWith(handlerPrefix)
-          ? serveHandlers(handlers, req, res)
-          : serveStatic(options.distDir, req, res, { headExtra: options.headExtra }),
+        : page
+          ? serveStatic(options.distDir, req, res, { headExtra: options.headExtra })
+          : serveHandlers(handlers, req, res),
     );
   });
   if (mountsFor) {
@@ -146,7 +151,10 @@ export async function startDemoHttpServer(options: StartOptions): Promise<Runnin
     setPartnerOrigin(new URL(partner.url).origin);
   }
   const headExtra = partner ? `<meta name="${partnerOriginMeta}" content="${new URL(partner.url).origin}">` : undefined;
-  const server = createDemoServer({ ...options, headExtra: options.headExtra ?? headExtra });
+  // The app's frames show the partner origin and the hosts the build's settings name, never the app's own.
+  const frameHosts = [...(partner ? [new URL(partner.url).origin] : []), ...frameSources(framePolicySettings(process.env))];
+  const pageHeaders = { 'content-security-policy': framePolicy([...new Set(frameHosts)]), ...options.pageHeaders };
+  const server = createDemoServer({ ...options, headExtra: options.headExtra ?? headExtra, pageHeaders });
   let url: string;
   try {
     url = await listen(server, options.port ?? 0, host);

@@ -187,7 +187,16 @@ export const settings = {
   },
   /** The game page the web view opens when it is given no address. */
   get defaultGamePageUrl(): string {
-    return value('DEFAULT_GAME_PAGE', `${demoHost('partner')}/game/default/`);
+    // On the partners' origin, as a partner's page is: the web view never frames the app's own.
+    return value('DEFAULT_GAME_PAGE', `${demoPartnerOrigin()}/demo/partner/game/default/`);
+  },
+  /** The push back end's public application-server (VAPID) key, base64url: public by nature. */
+  get pushApplicationServerKey(): string {
+    return value('PUSH_APPLICATION_SERVER_KEY', 'BNdr6aJMwYuKo71EYQR9o-ORnmo3PTzBMk4dFGgSeObNxHQhWX71jK09IA2Wo8Ci9jW2Us66Co5wdmMfxqfctpg');
+  },
+  /** Where the browser's push subscription is handed to the push back end. */
+  get pushSubscriptionUrl(): string {
+    return env.VITE_PUSH_SUBSCRIPTION_URL ?? (isDemo ? `${origin()}/demo/push/subscriptions` : '');
   },
   /** Video played by the push video dialog when the message names none. */
   get fallbackVideoUrl(): string {

@@ -9,8 +9,13 @@ export interface WebCookie {
   readonly path: string;
 }
 
+/** Where a cookie lives: what names it for removal. */
+export type CookiePlace = Omit<WebCookie, 'value'>;
+
 export interface CookieManager {
   setCookie(cookie: WebCookie): Promise<void>;
+  /** Removes the cookie of that name on that domain and path, if there is one. */
+  removeCookie(place: CookiePlace): Promise<void>;
 }
 
 function isSecurePage(): boolean {
@@ -24,9 +29,18 @@ export function cookieText(cookie: WebCookie, secure: boolean): string {
   return parts.join('; ');
 }
 
+/** The same cookie, expired: the browser drops it. */
+export function expiredCookieText(place: CookiePlace, secure: boolean): string {
+  return `${cookieText({ ...place, value: '' }, secure)}; Max-Age=0`;
+}
+
 const documentCookies: CookieManager = {
   setCookie(cookie) {
     if (typeof document !== 'undefined') document.cookie = cookieText(cookie, isSecurePage());
+    return Promise.resolve();
+  },
+  removeCookie(place) {
+    if (typeof document !== 'undefined') document.cookie = expiredCookieText(place, isSecurePage());
     return Promise.resolve();
   },
 };

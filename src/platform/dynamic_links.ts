@@ -1,6 +1,8 @@
 // Links that open the app. A browser has no dynamic-links service: the link that launched the app
-// is the address it was opened with, no later links arrive by themselves (opening another link
-// starts the app anew), and short links are not resolved. Demo builds let tests deliver a link.
+// is the address it was opened with (or the link of the tapped notification that opened it), no
+// later links arrive by themselves (opening another link starts the app anew), and short links are
+// not resolved. Demo builds let tests deliver a link.
+import { launchLink } from './launch_address';
 
 export interface DynamicLinksClient {
   getInitialLink(): Promise<string | undefined>;
@@ -16,9 +18,6 @@ declare global {
   }
 }
 
-// Read when this module loads, before anything rewrites the address.
-const launchAddress = typeof window !== 'undefined' ? window.location.href : undefined;
-
 class BrowserDynamicLinks implements DynamicLinksClient {
   readonly #listeners = new Set<(link: string) => void>();
 
@@ -31,7 +30,7 @@ class BrowserDynamicLinks implements DynamicLinksClient {
   }
 
   async getInitialLink(): Promise<string | undefined> {
-    return launchAddress;
+    return launchLink();
   }
 
   onLink(listener: (link: string) => void): () => void {

@@ -2,6 +2,15 @@
 // browser's Push API through a service worker (public/push_sw.js), in demo builds a server-sent
 // events stream of the demo back end, whose control endpoint delivers a push to the running app.
 // The named user and its attributes are kept in memory; a browser has no named-user service.
+import { debugLog } from '../common/debug_log';
+import { settings } from '../common/settings';
+
+declare global {
+  interface Window {
+    /** A demo build takes the production transport when a browser test asks for it. */
+    __sidekeepDemoPush?: 'service-worker';
+  }
+}
 
 export interface AttributeEditor {
   setAttribute(name: string, value: string): AttributeEditor;
@@ -38,7 +47,7 @@ export type PushMessage =
   | { readonly kind: 'background'; readonly payload: PushPayload }
   | { readonly kind: 'tap'; readonly response: NotificationResponse };
 
-type Transport = (deliver: (message: PushMessage) => void) => void;
+export type Transport = (deliver: (message: PushMessage) => void) => void | Promise<void>;
 
 function isRecord(value: unknown): value is PushPayload {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -73,17 +82,94 @@ const demoStream: Transport = (deliver) => {
   };
 };
 
-const serviceWorker: Transport = (deliver) => {
-  const container = navigator.serviceWorker;
-  if (!container) return;
-  container.addEventListener('message', (event: MessageEvent) => {
-    // Only our own worker speaks on this channel.
-    if (event.source !== null && !(event.source instanceof ServiceWorker)) return;
-    const message = readPushMessage(event.data, pageHidden());
-    if (message) deliver(message);
-  });
-  container.register('/push_sw.js').catch(() => undefined);
-};
+export const pushWorkerPath = '/push_sw.js';
+
+/** What the service-worker transport uses of the browser; tests hand it their own. */
+export interface ServiceWorkerPlatform {
+  readonly container: Pick<ServiceWorkerContainer, 'addEventListener' | 'register' | 'ready'>;
+  permission(): NotificationPermission;
+  requestPermission(): Promise<NotificationPermission>;
+  /** Posts JSON; resolves with the reply's status, rejects when nothing answers. */
+  post(url: string, json: string): Promise<{ readonly ok: boolean; readonly status: number }>;
+}
+
+export interface PushSubscriptionSettings {
+  /** The push back end's public application-server (VAPID) key, base64url. */
+  readonly applicationServerKey: string;
+  /** Where the subscription goes: the push back end. */
+  readonly subscriptionUrl: string;
+}
+
+/** The application-server key's bytes: an uncompressed P-256 point (65 bytes); anything else is none. */
+export function applicationServerKeyBytes(text: string): Uint8Array<ArrayBuffer> | undefined {
+  if (!/^[A-Za-z0-9_-]+={0,2}$/.test(text)) return undefined;
+  let binary: string;
+  try {
+    binary = atob(text.replace(/-/g, '+').replace(/_/g, '/').replace(/=+$/, ''));
+  } catch {
+    return undefined;
+  }
+  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  return bytes.length === 65 && bytes[0] === 4 ? bytes : undefined;
+}
+
+function sameBytes(a: ArrayBuffer | null | undefined, b: Uint8Array): boolean {
+  if (!a || a.byteLength !== b.length) return false;
+  const bytes = new Uint8Array(a);
+  return bytes.every((value, i) => value === b[i]);
+}
+
+/** A subscription under the configured key; one under an earlier key is dropped first. */
+async function subscribe(manager: PushManager, key: Uint8Array<ArrayBuffer>): Promise<PushSubscription> {
+  const existing = await manager.getSubscription();
+  if (existing && !sameBytes(existing.options.applicationServerKey, key)) await existing.unsubscribe();
+  return manager.subscribe({ userVisibleOnly: true, applicationServerKey: key });
+}
+
+/**
+ * The production transport: the worker's messages, then (once notifications are granted, asked for
+ * here when the child has not been asked yet) a subscription that the push back end receives.
+ */
+export function serviceWorkerTransport(platform: ServiceWorkerPlatform, config: PushSubscriptionSettings): Transport {
+  return async (deliver) => {
+    platform.container.addEventListener('message', (event: Event) => {
+      const { source, data } = event as MessageEvent;
+      // Only our own worker speaks on this channel.
+      if (source !== null && typeof ServiceWorker !== 'undefined' && !(source instanceof ServiceWorker)) return;
+      const message = readPushMessage(data, pageHidden());
+      if (message) deliver(message);
+    });
+    await platform.container.register(pushWorkerPath);
+    const permission = platform.permission() === 'default' ? await platform.requestPermission() : platform.permission();
+    if (permission !== 'granted') {
+      debugLog(`push: notifications ${permission}`);
+      return;
+    }
+    const key = applicationServerKeyBytes(config.applicationServerKey);
+    if (!key || config.subscriptionUrl === '') {
+      debugLog('push: no application-server key or push back end is set');
+      return;
+    }
+    const registration = await platform.container.ready;
+    const subscription = await subscribe(registration.pushManager, key);
+    // The subscription is the device's address for pushes: it goes to the push back end alone, never to the log.
+    const reply = await platform.post(config.subscriptionUrl, JSON.stringify({ subscription: subscription.toJSON() }));
+    debugLog(reply.ok ? 'push: subscribed' : `push: the push back end answered ${reply.status}`);
+  };
+}
+
+function browserWorkerPlatform(container: ServiceWorkerContainer): ServiceWorkerPlatform {
+  const notifications = typeof Notification === 'undefined' ? undefined : Notification;
+  return {
+    container,
+    permission: () => notifications?.permission ?? 'denied',
+    requestPermission: async () => (notifications ? notifications.requestPermission() : 'denied'),
+    post: async (url, json) => {
+      const reply = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: json, credentials: 'omit' });
+      return { ok: reply.ok, status: reply.status };
+    },
+  };
+}
 
 class BrowserPushClient implements PushClient {
   namedUser: string | undefined;
@@ -99,9 +185,10 @@ class BrowserPushClient implements PushClient {
     if (!enabled || this.#started || !this.transport) return this.#started;
     this.#started = true;
     try {
-      this.transport((message) => this.deliver(message));
-    } catch {
-      this.#started = false;
+      await this.transport((message) => this.deliver(message));
+    } catch (error) {
+      // Pushes that do come are still heard; the next start tries again.
+      debugLog(`push: ${error instanceof Error ? `${error.name}: ${error.message}` : 'the transport failed'}`);
     }
     return this.#started;
   }
@@ -147,8 +234,14 @@ class BrowserPushClient implements PushClient {
 
 function browserTransport(): Transport | undefined {
   if (typeof window === 'undefined') return undefined;
-  if (import.meta.env.MODE === 'demo') return typeof EventSource === 'undefined' ? undefined : demoStream;
-  return import.meta.env.MODE === 'production' ? serviceWorker : undefined;
+  const mode = import.meta.env.MODE;
+  const worker = mode === 'production' || (mode === 'demo' && window.__sidekeepDemoPush === 'service-worker');
+  if (!worker) return mode === 'demo' && typeof EventSource !== 'undefined' ? demoStream : undefined;
+  if (!navigator.serviceWorker) return undefined;
+  return serviceWorkerTransport(browserWorkerPlatform(navigator.serviceWorker), {
+    applicationServerKey: settings.pushApplicationServerKey,
+    subscriptionUrl: settings.pushSubscriptionUrl,
+  });
 }
 
 let client: PushClient | undefined;

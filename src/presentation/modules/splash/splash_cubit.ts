@@ -28,7 +28,7 @@ export interface SplashServices<C = unknown, K = unknown, W = unknown> {
   replaceWith(route: string): void;
   showSessionExpired(onContinue: () => void): void;
   clearDatabase(): Promise<void>;
-  /** Drops the bearer token from the shared requesters, so nothing is sent as the old session. */
+  /** Drops the session's credentials: the shared requesters' bearer token and the partner's web-view cookies. */
   clearAuthorization(): void | Promise<void>;
   openLoginAsOnlyRoute(): void;
   trackEvent(name: string): void;

@@ -9,6 +9,7 @@ import { applyChildSettings, trackEvent } from '../auth/session_services';
 import type { SplashServices } from './splash_cubit';
 import { markTime } from '../../../platform/performance_marks';
 import { recordError } from '../../../platform/crash_reporting';
+import { clearPartnerCookies } from '../webview/web_view_rules';
 
 export const splashWaitEndMark = 'splash-wait-end';
 
@@ -34,7 +35,10 @@ export const splashServices: SplashServices<AppConfiguration, KeyConfig, WebToke
       .then((module) => module.showSessionExpiredAlert(GlobalKeys.navigationKey.current, onContinue))
       .catch((error: unknown) => recordError(error)),
   clearDatabase: () => AppDatabase.clearDatabase(),
-  clearAuthorization: async () => (await import('../../../data/api/network_requester')).NetworkRequester.clearAuthorization(),
+  clearAuthorization: async () => {
+    (await import('../../../data/api/network_requester')).NetworkRequester.clearAuthorization();
+    await clearPartnerCookies();
+  },
   openLoginAsOnlyRoute: () => void navigationService.pushNamedAndRemoveUntil('/login', () => false),
   trackEvent: (name) => trackEvent(name),
   markWaitEnd: () => markTime(splashWaitEndMark),

@@ -54,9 +54,17 @@ describe('addresses', () => {
     expect(isRefusedNavigation(address, 'https://www.youtube.com/')).toBe(refused);
   });
 
-  it('loads the default game page without an address, and nothing for a refused or unsafe one', () => {
-    expect(webViewAddress(undefined, 'https://games.example/default/')?.href).toBe('https://games.example/default/');
-    expect(webViewAddress('https://www.youtube.com/watch?v=1', 'https://games.example/default/')).toBeUndefined();
-    expect(webViewAddress('javascript:alert(1)', 'https://games.example/default/')).toBeUndefined();
+  it.each([
+    [undefined, 'https://games.example/default/', 'https://games.example/default/'],
+    ['https://www.youtube.com/watch?v=1', 'https://games.example/default/', undefined],
+    ['javascript:alert(1)', 'https://games.example/default/', undefined],
+    // The app's own pages would run unsandboxed beside it: never framed.
+    ['https://app.zavi.example/journeys', 'https://games.example/default/', undefined],
+    ['https://APP.zavi.example:443/', 'https://games.example/default/', undefined],
+    [undefined, 'https://app.zavi.example/default/', undefined],
+    ['http://app.zavi.example/', 'https://games.example/default/', 'http://app.zavi.example/'],
+    ['https://app.zavi.example:8443/', 'https://games.example/default/', 'https://app.zavi.example:8443/'],
+  ])('given %j (default %j), the web view loads %j', (given, defaultPage, loaded) => {
+    expect(webViewAddress(given, defaultPage, 'https://app.zavi.example')?.href).toBe(loaded);
   });
 });

@@ -1,6 +1,7 @@
 import { settings } from '../../../common/settings';
 import type { QxvKids, WebToken } from '../../../data/models/auth';
-import type { WebCookie } from '../../../platform/cookie_manager';
+import { webViewCookieManager, type CookieManager, type WebCookie } from '../../../platform/cookie_manager';
+import { appOrigin } from '../../../platform/launch_address';
 
 /** The six cookies handed to the web view before its first load, in the order they are set. */
 export function buildWebViewCookies(
@@ -41,9 +42,23 @@ export function isRefusedNavigation(address: string, refusedPrefix: string = set
   return refusedPrefix !== '' && address.startsWith(refusedPrefix);
 }
 
-/** What the web view loads: the given address or the default game page, when it may be opened. */
-export function webViewAddress(given: string | undefined, defaultPage: string = settings.defaultGamePageUrl): URL | undefined {
+/**
+ * What the web view loads: the given address or the default game page, when it may be opened. The
+ * app's own origin never is: its page in the frame would share the app's origin, and with scripts
+ * allowed it could lift the frame's sandbox.
+ */
+export function webViewAddress(
+  given: string | undefined,
+  defaultPage: string = settings.defaultGamePageUrl,
+  ownOrigin: string | undefined = appOrigin(),
+): URL | undefined {
   const url = webAddress(given ?? defaultPage);
   if (!url || isRefusedNavigation(url.href)) return undefined;
+  if (ownOrigin !== undefined && url.origin === new URL(ownOrigin).origin) return undefined;
   return url;
+}
+
+/** Logout: the partner's cookies go with the login they were made for. */
+export async function clearPartnerCookies(manager: CookieManager = webViewCookieManager()): Promise<void> {
+  await Promise.all(buildWebViewCookies(undefined, undefined).map(({ name, domain, path }) => manager.removeCookie({ name, domain, path })));
 }

@@ -9,15 +9,18 @@ import { setWebViewCookieManager, type WebCookie } from '../../../platform/cooki
 import { setMicrophonePermission } from '../../../platform/microphone';
 import { MemoryPreferences, setPreferencesBackend } from '../../../platform/preferences';
 import { Navigator } from '../../navigator/navigator_view';
+import { clearPartnerCookies } from './web_view_rules';
 import { WebViewScreen } from './web_view_screen';
 
 const cookies: WebCookie[] = [];
 let asked = 0;
 
-function openWebView(url: string | undefined, title: string): void {
+function openWebView(url: string | undefined, title: string, usesMicrophone?: boolean): void {
   render(<Navigator initialRoute={() => new PageRoute({ settings: { name: 'dashboard' }, build: () => <p>dashboard page</p> })} />);
   act(() => {
-    void GlobalKeys.navigationKey.current!.push(new PageRoute({ settings: { name: 'WebViewScreen' }, build: () => <WebViewScreen url={url} title={title} /> }));
+    void GlobalKeys.navigationKey.current!.push(
+      new PageRoute({ settings: { name: 'WebViewScreen' }, build: () => <WebViewScreen url={url} title={title} usesMicrophone={usesMicrophone} /> }),
+    );
   });
 }
 
@@ -36,7 +39,7 @@ beforeEach(async () => {
   cookies.length = 0;
   asked = 0;
   clearDebugLog();
-  setWebViewCookieManager({ setCookie: async (cookie) => void cookies.push(cookie) });
+  setWebViewCookieManager({ setCookie: async (cookie) => void cookies.push(cookie), removeCookie: async () => {} });
   setMicrophonePermission({ request: async () => (asked++, true) });
 });
 
@@ -87,7 +90,7 @@ describe('WebViewScreen', () => {
   });
 
   it('asks for the microphone for each request of its page, and for no other sender', async () => {
-    openWebView('https://story.partner.example/read?rv=1', 'Plotweaver');
+    openWebView('https://story.partner.example/read?rv=1', 'Plotweaver', true);
     const page = frame().contentWindow;
     post('requestAudioPermission', 'https://story.partner.example', page);
     post('requestAudioPermission', 'https://story.partner.example', page);
@@ -99,9 +102,40 @@ describe('WebViewScreen', () => {
     expect(asked).toBe(2);
   });
 
-  it.each([['javascript:alert(document.cookie)'], ['https://www.youtube.com/watch?v=1']])('does not load %s', (url) => {
+  it.each([
+    ['the story page, which asks through its channel', 'Plotweaver', true, true],
+    ['a game page', 'Tessaro', false, false],
+    ['a page opened without saying', 'Plotweaver', undefined, false],
+  ])('%s (title %s, uses the channel: %s): microphone delegated %s', async (_, title, usesMicrophone, granted) => {
+    openWebView('https://partner.example/page/', title, usesMicrophone);
+    const allowed = (frame().getAttribute('allow') ?? '').split(';').map((feature) => feature.trim());
+    expect(allowed.includes('microphone')).toBe(granted);
+    // Both stay: a partner page needs its own origin (cookies, storage, the channel's origin check),
+    // and the app's own origin is never framed.
+    expect(frame().getAttribute('sandbox')?.split(' ').sort()).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts']);
+    post('requestAudioPermission', 'https://partner.example', frame().contentWindow);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked).toBe(granted ? 1 : 0);
+  });
+
+  it.each([['javascript:alert(document.cookie)'], ['https://www.youtube.com/watch?v=1'], ['http://localhost/journeys']])('does not load %s', (url) => {
     openWebView(url, 'Tessaro');
     expect(screen.queryByTestId('web-view-frame')).toBeNull();
     expect(screen.getByTestId('web-view-empty')).toBeInTheDocument();
+  });
+});
+
+describe('the partner cookies', () => {
+  it("go at logout, the other cookies of the app's site staying", async () => {
+    setWebViewCookieManager(undefined);
+    document.cookie = 'kept=1; Path=/';
+    await AppStorage.setWebToken(new WebToken({ cloudFrontPolicy: 'pol-1', cloudFrontSignature: 'sig-1', cloudFrontKeyPairId: 'kp-1' }));
+    await AppStorage.setTessaroToken(new QxvKids({ userId: 'user-1', apiKey: 'key-1', apiSecret: 'secret-1' }));
+    openWebView('https://games.partner.example/play/', 'Tessaro');
+    const names = () => document.cookie.split('; ').map((pair) => pair.split('=')[0]).sort();
+    expect(names()).toEqual(['CloudFront-Key-Pair-Id', 'CloudFront-Policy', 'CloudFront-Signature', 'kept', 'ul_0', 'ul_1', 'ul_2']);
+    await clearPartnerCookies();
+    expect(names()).toEqual(['kept']);
+    document.cookie = 'kept=; Path=/; Max-Age=0';
   });
 });

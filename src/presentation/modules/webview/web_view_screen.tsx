@@ -17,7 +17,17 @@ export const audioPermissionRequest = 'requestAudioPermission';
 export interface WebViewScreenProps {
   readonly url?: string;
   readonly title: string;
+  /**
+   * The page asks for the microphone through the "audioPermission" channel (the story partner's):
+   * only then is the channel heard and the microphone delegated to the frame.
+   */
+  readonly usesMicrophone?: boolean;
 }
+
+// Scripts with their own origin stay: a partner page needs its origin for its cookies, its storage
+// and the channel's origin check. The pair is safe because the frame is never the app's own origin:
+// such an address is refused, and the page's frame-src policy keeps the frame from navigating there.
+const frameSandbox = 'allow-scripts allow-same-origin allow-forms';
 
 /** Where a page's address is logged: its query may carry the child's values and check value. */
 function logAddress(address: URL | undefined): void {
@@ -31,7 +41,7 @@ function setPartnerCookies(): void {
 }
 
 /** A partner's web page inside the app: web games (with a close bar) and the story partner's page. */
-export function WebViewScreen({ url, title }: WebViewScreenProps): ReactNode {
+export function WebViewScreen({ url, title, usesMicrophone = false }: WebViewScreenProps): ReactNode {
   useScreenSize();
   const [address] = useState(() => {
     setPartnerCookies();
@@ -44,12 +54,12 @@ export function WebViewScreen({ url, title }: WebViewScreenProps): ReactNode {
   const games = title === 'Tessaro';
 
   useEffect(() => {
-    if (!address) return;
+    if (!address || !usesMicrophone) return;
     return listenToFrame({ source: () => frame.current?.contentWindow, origin: address.origin }, (data) => {
       debugLog(`${audioPermissionChannel} message ${typeof data === 'string' ? data : typeof data}`);
       if (data === audioPermissionRequest) void getStoragePermission();
     });
-  }, [address]);
+  }, [address, usesMicrophone]);
 
   const view = address ? (
     <iframe
@@ -58,8 +68,8 @@ export function WebViewScreen({ url, title }: WebViewScreenProps): ReactNode {
       data-testid="web-view-frame"
       title={title}
       src={address.href}
-      sandbox="allow-scripts allow-same-origin allow-forms"
-      allow="microphone; autoplay; fullscreen"
+      sandbox={frameSandbox}
+      allow={usesMicrophone ? 'microphone; autoplay; fullscreen' : 'autoplay; fullscreen'}
       referrerPolicy="no-referrer"
       onLoad={() => {
         logAddress(address);

@@ -17,31 +17,58 @@ export type TalentPage =
   | { readonly kind: 'page'; readonly screen: string; readonly route: () => Route }
   | { readonly kind: 'none' };
 
-function webView(url: string | undefined, title: string): TalentPage {
+function webView(url: string | undefined, title: string, { usesMicrophone = false } = {}): TalentPage {
   return {
     kind: 'page',
     screen: 'WebViewScreen',
-    route: () => new PageRoute({ settings: { name: 'WebViewScreen' }, build: () => <WebViewScreen url={url} title={title} /> }),
+    route: () =>
+      new PageRoute({ settings: { name: 'WebViewScreen' }, build: () => <WebViewScreen url={url} title={title} usesMicrophone={usesMicrophone} /> }),
   };
 }
 
-async function storyPage(talent: Talent): Promise<TalentPage> {
+export const storyTalentType = 'Plotweaver';
+export const storyUnavailableText = "This story can't open right now. Please try again later.";
+
+/** What a launch settles before it is announced: the story's signed address. */
+export interface PreparedLaunch {
+  readonly storyLink?: string;
+}
+
+/** The story's signed address; none without a child id or a check value. */
+async function storyLink(talent: Talent): Promise<string | undefined> {
   const child = storyChild();
   if (!child) {
     debugLog('story talent without a child id: not opened');
-    return { kind: 'none' };
+    return undefined;
   }
   const signature = await signStory(child.childId);
-  if (signature === undefined) return { kind: 'none' };
+  return signature === undefined ? undefined : signedStoryLink(talent.viewMetaData.wevLink, child, signature);
+}
+
+/**
+ * Settles what the talent's page needs before "Talent Opened" is sent: a story that cannot be
+ * signed tells the child so and is not launched at all (undefined).
+ */
+export async function prepareLaunch(talent: Talent): Promise<PreparedLaunch | undefined> {
+  if (talent.viewMetaData.type !== storyTalentType) return {};
+  const link = await storyLink(talent);
+  if (link === undefined) {
+    UiUtils.showSnackBar(storyUnavailableText);
+    return undefined;
+  }
+  return { storyLink: link };
+}
+
+async function storyPage(link: string): Promise<TalentPage> {
   if (!(await getStoragePermission())) {
     UiUtils.showSnackMessage();
     return { kind: 'none' };
   }
-  return webView(signedStoryLink(talent.viewMetaData.wevLink, child, signature), 'Plotweaver');
+  return webView(link, storyTalentType, { usesMicrophone: true });
 }
 
 /** The first page of a talent, chosen by its exact type. */
-export async function talentPage(talent: Talent): Promise<TalentPage> {
+export async function talentPage(talent: Talent, launch: PreparedLaunch): Promise<TalentPage> {
   const id = String(talent.id);
   const meta = talent.viewMetaData;
   switch (meta.type) {
@@ -69,17 +96,17 @@ export async function talentPage(talent: Talent): Promise<TalentPage> {
       return { kind: 'named', name: '/rbSplash', args: new Date() };
     case 'Tessaro':
       return webView(meta.wevLink, 'Tessaro');
-    case 'Plotweaver':
-      return storyPage(talent);
+    case storyTalentType:
+      return launch.storyLink === undefined ? { kind: 'none' } : storyPage(launch.storyLink);
     default:
       return webView(meta.wevLink, 'Tessaro');
   }
 }
 
 /** Opens the talent's first page after one turn of the event loop; resolves when it is closed. */
-export async function pageNavigation(talent: Talent): Promise<void> {
+export async function pageNavigation(talent: Talent, launch: PreparedLaunch): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
-  const page = await talentPage(talent);
+  const page = await talentPage(talent, launch);
   if (page.kind === 'none') return;
   talentExit.markLaunch();
   const closed = page.kind === 'named' ? navigationService.pushNamed(page.name, page.args) : navigationService.push(page.route());

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoServer } from '../../../../../demo/test_server';
 import { GlobalKeys } from '../../../../common/global_keys';
+import { UiUtils } from '../../../../common/utils/ui/ui_utils';
 import { mountNavigator, stackNames } from '../../../../common/utils/timer_service/parental_fixture';
 import { AppStorage } from '../../../../data/local_storage/app_storage';
-import { KeyConfig } from '../../../../data/models/auth';
+import { KeyConfig, OtpVerifyResponse } from '../../../../data/models/auth';
 import type { Talent } from '../../../../data/models/talent';
 import { DashBoardRepository } from '../../../../data/repositories/dashboard_repository';
 import { createAppScope, disposeAppScope } from '../../../../di/providers';
@@ -172,6 +173,39 @@ describe('the story talent', () => {
     expect(stackNames(nav())).toEqual(['dashboard']);
     expect(tracked('Talent Closed')).toEqual([expect.objectContaining({ contentName: 'Story Weaver' })]);
     expect(dialogs.lovedTalentAddToFavouritesDialog).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'no child id',
+      async () => {
+        const login = AppStorage.getOtpData()!.toJson() as Record<string, unknown>;
+        await AppStorage.setOtpData(OtpVerifyResponse.fromJson({ ...login, child_profiles: [] }));
+      },
+    ],
+    [
+      'no signature from the gateway',
+      async () => {
+        // No key of its own, and a child the gateway does not sign for.
+        const configuration = AppStorage.getAppConfiguration()!;
+        configuration.plotweaverSecretKey = undefined;
+        await AppStorage.setAppConfiguration(configuration);
+        const login = AppStorage.getOtpData()!.toJson() as Record<string, unknown>;
+        await AppStorage.setOtpData(OtpVerifyResponse.fromJson({ ...login, child_profiles: [{ child_id: 'CH-NOT-OURS', firstName: 'Zed' }] }));
+      },
+    ],
+  ])('%s: the child is told, nothing opens, and no open or close is sent', async (_, arrange) => {
+    await arrange();
+    const shown = vi.spyOn(UiUtils, 'showSnackBar');
+    let finished = false;
+    void talentsNavigation(talent('Story Weaver'), { openedFrom: 'LEARN' }).then(() => (finished = true));
+    await until(() => finished);
+    expect(shown).toHaveBeenCalledWith("This story can't open right now. Please try again later.");
+    expect(stackNames(nav())).toEqual(['dashboard']);
+    expect(microphone.asked).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(tracked('Talent Opened')).toEqual([]);
+    expect(tracked('Talent Closed')).toEqual([]);
   });
 });
 

@@ -11,7 +11,7 @@ import { showScreenTimerDialog } from '../notification/screen_timer_dialog';
 import { afterCloseStep } from './after_close';
 import { checkInternet } from './check_internet';
 import { isTalentLocked } from './locked_talents';
-import { pageNavigation } from './page_navigation';
+import { pageNavigation, prepareLaunch } from './page_navigation';
 
 const defaultFavTimeMinutes = 5;
 
@@ -71,11 +71,13 @@ export async function talentsNavigation(talent: Talent, { openedFrom }: TalentsN
     void SegmentUtils.trackEvents('Locked Talent Popup Viewed', { property: { AppName: talent.name } });
     return;
   }
+  const launch = await prepareLaunch(talent);
+  if (!launch) return;
   const from = openedFrom ?? null;
   await SegmentUtils.trackEvents('Talent Opened', {
     property: { contentName: talent.name, contentId: talent.position, openedFrom: from, source: from },
   });
-  await pageNavigation(talent);
+  await pageNavigation(talent, launch);
   const elapsedMs = stopwatch.elapsedMilliseconds;
   await SegmentUtils.trackEvents('Talent Closed', {
     property: { contentName: talent.name, contentId: talent.position, duration: elapsedMs / 1000, source: from },
