@@ -256,13 +256,15 @@ export class JourneyScreenState implements JourneyFlowHost {
     void (async () => {
       try {
         // Stored now, so a child who leaves at this dialog keeps the result and earns no second award.
-        if (card) await BoxHelper.updateBoxById(card.position, score);
-        await BoxHelper.setTotalGems(gems);
+        // Both change the records in memory at once; only the writes to disk take time.
+        await Promise.all([card ? BoxHelper.updateBoxById(card.position, score) : undefined, BoxHelper.setTotalGems(gems)]);
       } catch (failure) {
         debugLog(`journey result not stored: ${String(failure)}`);
       }
-      // The path under the dialog follows the store at once, whichever way the child leaves.
-      if (this.mounted) this.loadCards();
+      // The path under the dialog follows the store, whichever way the child leaves.
+      if (!this.mounted) return;
+      this.loadCards();
+      this.rebuild();
     })();
     const oneGem = stage === 2 || JFlow.isReplay || JFlow.isRestart;
     const milestone = !oneGem && stage === 1;
