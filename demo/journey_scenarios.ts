@@ -10,4 +10,5 @@ export const journeyScenarios = [
   'journey_mtc_only',
   'journey_make_a_word_only',
   'journey_intro_only',
+  'journey_unplayable_items',
 ] as const;

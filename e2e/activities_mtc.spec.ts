@@ -97,6 +97,28 @@ test('the guide, then lines that turn green or red at the last join; back asks f
   await expect(scoreDialog(page)).toContainText('2/3');
 });
 
+for (const [name, size] of [
+  ['phone', { width: 960, height: 540 }],
+  ['small phone', { width: 740, height: 360 }],
+] as const) {
+  test(`each line starts on its upper tile's edge and ends on its lower tile: ${name} ${size.width}x${size.height}`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await openFirstActivity(page, 'journey_mtc_only');
+    const guide = page.locator('[data-screen="MTCIntroScreen"]');
+    for (let step = 0; step < 3; step++) await guide.getByRole('button', { name: 'Next step' }).click();
+    await guide.getByRole('button', { name: 'OK' }).click();
+    // Down and to the right, straight down, down and to the left.
+    await join(page, '1-3', '2-2', '3-1');
+    for (const [one, two] of [
+      [1, 3],
+      [2, 2],
+      [3, 1],
+    ]) {
+      await lineMeetsItsTiles(page, one, two);
+    }
+  });
+}
+
 test('the guide\'s cross leaves the run with nothing recorded', async ({ page }) => {
   await openFirstActivity(page, 'journey_mtc_only');
   await page.locator('[data-screen="MTCIntroScreen"]').getByRole('button', { name: 'Close' }).click();

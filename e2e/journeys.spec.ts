@@ -78,6 +78,43 @@ test('a run of the current card shows the score dialog, then the card is played,
   await expect(gems(page)).toHaveText('4');
 });
 
+test('a restart quit at its intro leaves the card played with its gems counted once; played again it is a replay of one gem', async ({ page }) => {
+  await openJourneys(page);
+  await playIntroRun(page);
+  await expect(scoreDialog(page)).toContainText('+3 Gems');
+  await scoreDialog(page).getByRole('button', { name: 'Replay' }).click();
+  await fastForwardUntil(page, introScreen(page));
+  await introScreen(page).getByRole('button', { name: 'Close' }).click();
+  await page.clock.fastForward(400);
+  await expect(introScreen(page)).toHaveCount(0);
+  await expect(cards(page).nth(0)).toHaveAttribute('data-type', '0');
+  await expect(cards(page).nth(1)).toHaveAttribute('data-type', '2');
+  await expect(gems(page)).toHaveText('3');
+  await cards(page).nth(0).click();
+  await startReplay(page);
+  await expect(scoreDialog(page)).toContainText('+1 Gem');
+  await scoreDialog(page).getByRole('button', { name: 'Next' }).click();
+  await expect(gems(page)).toHaveText('4');
+  await expect(cards(page).nth(0)).toHaveAttribute('data-type', '0');
+});
+
+test('a step whose page could not be fetched offline opens on the next run once the connection is back', async ({ page }) => {
+  await openJourneys(page);
+  let offline = true;
+  await page.route(/\/journey_intro_screen-[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  await currentJourneyCard(page).click();
+  await expect(page.getByText(/Here's your next/)).toBeVisible();
+  const notLoaded = page.getByRole('alert').filter({ hasText: 'This activity could not be loaded' });
+  await fastForwardUntil(page, notLoaded);
+  offline = false;
+  await notLoaded.getByRole('button', { name: 'Close' }).click();
+  await page.clock.fastForward(100);
+  await expect(notLoaded).toHaveCount(0);
+  await expect(cards(page).nth(0)).toHaveAttribute('data-type', '2');
+  await startCurrentRun(page);
+  await expect(introScreen(page).getByRole('button', { name: 'Next' })).toBeVisible();
+});
+
 test('after ten runs the next batch carries ten scores and twenty cards show', async ({ page }) => {
   test.setTimeout(120_000);
   await openJourneys(page);

@@ -122,6 +122,12 @@ describe('scenarios', () => {
     journey_mtc_only: async () => expect((await templateKinds('MCQ')).slice(1).every((k) => k.startsWith('MTC/'))).toBe(true),
     journey_intro_only: async () => expect(await templateKinds('MCQ')).toEqual(['Intro/-']),
     journey_make_a_word_only: async () => expect((await templateKinds('MCQ')).slice(1).every((k) => k.startsWith('MakeAWord/'))).toBe(true),
+    journey_unplayable_items: async () => {
+      const firstPractice = async (type: string) =>
+        ((await post('get-questions', questionsBody('ADV-3', type))).json().templates as Json[]).find((t) => t.type_Of_Question === 'Practice');
+      expect((await firstPractice('MCQ'))?.options).toEqual([{ video: expect.any(String) }, { video: expect.any(String) }]);
+      expect((await firstPractice('MTC'))?.question).toContainEqual({});
+    },
   };
 
   it.each(Object.entries(checks))('%s', async (name, check) => {

@@ -178,7 +178,11 @@ export const journeyHandlers = [
     if (demoState.scenario === 'journey_slow') await delay(journeySlowMs);
     const b = body as Json;
     const n = Number(String(b.adventureId).slice(4));
-    const [type, set] = scenarioActivity[demoState.scenario] ?? [String(b.templateType), String(b.templateType)];
+    const card = String(b.templateType);
+    const [type, set] =
+      scenarioActivity[demoState.scenario] ??
+      // Each activity's items lead with one it cannot play, where it has such a set.
+      (demoState.scenario === 'journey_unplayable_items' && itemSets[`${card}_unplayable`] ? [card, `${card}_unplayable`] : [card, card]);
     return jsonReply({
       id: 100 + n,
       objective: demoAdventure(n).objective,

@@ -77,6 +77,12 @@ export class Box<T> {
     return this.sortedKeys.length;
   }
 
+  /** The key the next `add` takes: past every integer key on disk, unreadable entries included. */
+  get nextKey(): number {
+    this.checkOpen();
+    return this.nextAutoKey;
+  }
+
   /** The keys in order. */
   get keys(): BoxKey[] {
     this.checkOpen();

@@ -11,28 +11,37 @@ export function lazyActivity<P extends object>(
   props: (templates: readonly Template[]) => P,
 ): ActivityOpener {
   let loading: Promise<ComponentType<P>> | undefined;
-  const start = () => (loading ??= load());
-  // A page that cannot be fetched (offline) shows a page with a close instead of breaking the app;
-  // the next opening fetches it again.
-  const Screen = lazy(() =>
-    start().then(
-      (component) => ({ default: component }),
-      () => {
-        loading = undefined;
-        return { default: ActivityNotLoaded as unknown as ComponentType<P> };
-      },
-    ),
-  );
-  const open: ActivityOpener = (templates) => (
-    <Suspense fallback={null}>
-      <Screen {...props(templates)} />
-    </Suspense>
-  );
+  // A failed fetch is forgotten, so that the next call fetches again.
+  const start = () =>
+    (loading ??= load().catch((failure: unknown) => {
+      loading = undefined;
+      throw failure;
+    }));
+  // React keeps a lazy component's first outcome for good. A page that cannot be fetched (offline)
+  // shows a page with a close instead of breaking the app, and its lazy component is replaced, so
+  // that the next opening fetches the page again.
+  const lazyScreen = () =>
+    lazy(() =>
+      start().then(
+        (component) => ({ default: component }),
+        () => {
+          Screen = lazyScreen();
+          return { default: ActivityNotLoaded as unknown as ComponentType<P> };
+        },
+      ),
+    );
+  let Screen = lazyScreen();
+  const open: ActivityOpener = (templates) => {
+    const Page = Screen;
+    return (
+      <Suspense fallback={null}>
+        <Page {...props(templates)} />
+      </Suspense>
+    );
+  };
   open.preload = () => {
     // A failed fetch is tried again when the page opens.
-    start().catch(() => {
-      loading = undefined;
-    });
+    start().catch(() => undefined);
   };
   return open;
 }

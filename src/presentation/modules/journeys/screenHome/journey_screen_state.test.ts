@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearDebugLog, debugLogLines } from '../../../../common/debug_log';
 import { GlobalKeys } from '../../../../common/global_keys';
 import { NavigatorState } from '../../../../common/utils/navigation_service/navigator_state';
 import { PageRoute } from '../../../../common/utils/navigation_service/route';
@@ -12,7 +13,7 @@ import { template } from '../test_support/templates';
 import { FetchJourneysUseCase, JourneysDetailsUseCase } from '../use_cases/journey_use_cases';
 import { BoxHelper } from '../utils/box_helper';
 import { JUtils } from '../utils/j_utils';
-import { JourneyScreenState, runStartMs } from './journey_screen_state';
+import { dialogSoundMs, JourneyScreenState, runStartMs } from './journey_screen_state';
 
 const repository = {
   getJourneysApi: () => Promise.resolve(ApiResponse.ofData(new AdventureModel([]))),
@@ -46,6 +47,27 @@ async function runTo(index: number, score: number, total: number): Promise<void>
   JFlow.adventureCompleted();
   await vi.advanceTimersByTimeAsync(400);
 }
+
+/** The step now showing ends its activity with `score` of `total` and waits for the next dialog. */
+async function finishStep(score: number, total: number, waitMs = 400): Promise<void> {
+  if (JFlow.middleCurrent === 'middleStep1') await vi.advanceTimersByTimeAsync(runStartMs);
+  nav.pop();
+  JFlow.score = score;
+  JFlow.total = total;
+  JFlow.adventureCompleted();
+  await vi.advanceTimersByTimeAsync(waitMs);
+}
+
+/** Starts a run of card `index` with the given steps, as its questions' arrival does. */
+function startRun(index: number, templates = [template('MCQ', 'Practice')]): void {
+  const card = screen.cards[index];
+  JFlow.cardIndexClicked = index;
+  JFlow.cardData = card;
+  JFlow.isReplay = card.type === 0 || card.type === 4;
+  screen.initFlowJourneyDetails(templates);
+}
+
+const threeSteps = () => [template('Intro', undefined, 1), template('MCQ', 'Practice', 2), template('MTC', 'Assessment', 3)];
 
 beforeEach(async () => {
   await freshDatabase();
@@ -107,6 +129,61 @@ describe('a finished run', () => {
     expect(screen.cards[0].score).toBe('3/3');
   });
 
+  it.each([
+    [
+      'its first step closed without a report',
+      [template('Intro')],
+      async () => {
+        await vi.advanceTimersByTimeAsync(runStartMs);
+        nav.pop();
+        await vi.advanceTimersByTimeAsync(10);
+      },
+    ],
+    [
+      'Back on its awesome dialog',
+      threeSteps(),
+      async () => {
+        await finishStep(0, 0);
+        screen.onNext(screen.stepShowing);
+        await finishStep(1, 2);
+        expect(JFlow.middleCurrent).toBe('middleStep3');
+        screen.onBack(screen.stepShowing);
+      },
+    ],
+  ])('a restart left by %s keeps the card played: playing it again is a replay worth one gem', async (_, templates, leave) => {
+    startRun(0, templates);
+    for (let step = 0; step < templates.length; step++) {
+      if (step > 0) screen.onNext(screen.stepShowing);
+      await finishStep(1, 1);
+    }
+    expect(JFlow.middleCurrent).toBe('middleStep4');
+    screen.onReplay(screen.stepShowing);
+    await leave();
+    expect(JFlow.showingTransition).toBe(false);
+    expect(screen.cards.map((c) => c.type).slice(0, 3)).toEqual([0, 2, 1]);
+    expect([screen.totalGems, screen.totalPlayed, screen.posCurrent]).toEqual([3, 1, 1]);
+    startRun(0, templates);
+    for (let step = 0; step < templates.length; step++) {
+      if (step > 0) screen.onNext(screen.stepShowing);
+      await finishStep(1, 1);
+    }
+    expect(JFlow.middleCurrent).toBe('middleStep6');
+    expect(BoxHelper.getTotalGems()).toBe(4);
+  });
+
+  it('a run whose steps score nothing stores 0/0, not the score of the run before it', async () => {
+    await runTo(0, 2, 3);
+    screen.onNext(screen.stepShowing);
+    startRun(1, [template('Intro')]);
+    await vi.advanceTimersByTimeAsync(runStartMs);
+    nav.pop();
+    JFlow.adventureCompleted();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(JFlow.middleCurrent).toBe('middleStep4');
+    expect((await BoxHelper.getAdventureById(1))?.score).toBe('0/0');
+    expect((await BoxHelper.getAdventureById(0))?.score).toBe('2/3');
+  });
+
   it('the tenth card is a milestone run', async () => {
     // The store works on real timers.
     vi.useRealTimers();
@@ -140,6 +217,19 @@ describe('steps and the list going away', () => {
     expect(JFlow.showingTransition).toBe(false);
     expect(screen.cards.map((c) => c.type).slice(0, 2)).toEqual([0, 2]);
     expect(screen.cards[0].score).toBe('1/2');
+  });
+
+  it.each([
+    ['Next', () => screen.onNext(screen.stepShowing)],
+    ['Back', () => screen.onBack(screen.stepShowing)],
+  ])('%s tapped before the praise sound is due: the sound never plays', async (_, tap) => {
+    startRun(0, threeSteps());
+    clearDebugLog();
+    await finishStep(0, 0, dialogSoundMs / 2);
+    expect(JFlow.middleCurrent).toBe('middleStep2');
+    tap();
+    await vi.advanceTimersByTimeAsync(dialogSoundMs * 2);
+    expect(debugLogLines().filter((l) => l.includes('Complete_Intro'))).toEqual([]);
   });
 
   it('a locked card starts nothing', () => {

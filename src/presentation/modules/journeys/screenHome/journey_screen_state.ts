@@ -12,7 +12,6 @@ import type { AdventureModel } from '../model/adventure_model';
 import { CardType, type JData } from '../model/jdata';
 import type { JourneyModel } from '../model/journey_model';
 import { BoxHelper } from '../utils/box_helper';
-import { currentTypeOf, playedTypeOf } from '../utils/cards';
 import { JUtils } from '../utils/j_utils';
 
 /** What the state needs of the view: scrolling the card path. */
@@ -150,14 +149,23 @@ export class JourneyScreenState implements JourneyFlowHost {
 
   /** Rebuilds the path from storage and resets the flow. */
   initFlow(): void {
-    this.cards = [...BoxHelper.getPlayedJdata(), ...BoxHelper.getUnPlayedJdata()];
-    this.totalGems = BoxHelper.getTotalGems();
-    const current = this.cards.findIndex((c) => c.type === CardType.current || c.type === CardType.currentMilestone);
-    if (current >= 0) this.posCurrent = current;
+    this.loadCards();
     this.view.afterFrame(() => this.later(500, () => this.scrollToIndex()));
     JFlow.resetRun();
-    this.totalPlayed = JFlow.playedCount;
     this.rebuild();
+  }
+
+  /**
+   * The path, the played count and the gems, all read from the stored records: the cards are never
+   * a second copy that could drift from what is stored.
+   */
+  private loadCards(): void {
+    BoxHelper.reload();
+    this.cards = [...BoxHelper.getPlayedJdata(), ...BoxHelper.getUnPlayedJdata()];
+    this.totalGems = BoxHelper.getTotalGems();
+    this.totalPlayed = JFlow.playedCount;
+    const current = this.cards.findIndex((c) => c.type === CardType.current || c.type === CardType.currentMilestone);
+    this.posCurrent = current >= 0 ? current : this.cards.length;
   }
 
   // ---- cards ---------------------------------------------------------------------------------
@@ -202,6 +210,9 @@ export class JourneyScreenState implements JourneyFlowHost {
   }
 
   restartJourneyFlow(): void {
+    // A run, or a restart of one, starts from nothing: steps that score nothing leave 0 of 0.
+    JFlow.score = 0;
+    JFlow.total = 0;
     this.showStep('middleStep1');
     this.later(
       runStartMs,
@@ -245,11 +256,15 @@ export class JourneyScreenState implements JourneyFlowHost {
     void (async () => {
       try {
         // Stored now, so a child who leaves at this dialog keeps the result and earns no second award.
-        if (card) await BoxHelper.updateBoxById(card.position, score);
-        await BoxHelper.setTotalGems(gems);
+        // Both change the records in memory at once; only the writes to disk take time.
+        await Promise.all([card ? BoxHelper.updateBoxById(card.position, score) : undefined, BoxHelper.setTotalGems(gems)]);
       } catch (failure) {
         debugLog(`journey result not stored: ${String(failure)}`);
       }
+      // The path under the dialog follows the store, whichever way the child leaves.
+      if (!this.mounted) return;
+      this.loadCards();
+      this.rebuild();
     })();
     const oneGem = stage === 2 || JFlow.isReplay || JFlow.isRestart;
     const milestone = !oneGem && stage === 1;
@@ -260,6 +275,8 @@ export class JourneyScreenState implements JourneyFlowHost {
   act(showing: number, action: () => void): void {
     if (showing !== this.stepShowing || this.#actedShowing === showing || !this.mounted) return;
     this.#actedShowing = showing;
+    // The dialog goes: its sound, played or still due, goes with it.
+    this.clearStepTimers();
     void stopAudio();
     action();
   }
@@ -298,7 +315,6 @@ export class JourneyScreenState implements JourneyFlowHost {
   updateUI(): void {
     this.clearStepTimers();
     JFlow.showingTransition = false;
-    this.totalGems = BoxHelper.getTotalGems();
     this.changeCardColorsUI();
   }
 
@@ -307,43 +323,30 @@ export class JourneyScreenState implements JourneyFlowHost {
     JFlow.showingTransition = false;
     JFlow.isRestart = false;
     JFlow.middleCurrent = '';
-    this.totalGems = BoxHelper.getTotalGems();
+    this.loadCards();
     this.scrollToIndex();
     this.rebuild();
   }
 
-  /** Records a finished run on its card (the result itself was stored when the final dialog showed). */
+  /** Ends a finished run on the path: the cards are read again from the records the final dialog stored. */
   changeCardColorsUI(): void {
     const index = JFlow.cardIndexClicked;
-    const c = this.cards[index];
-    if (index === -1 || !c) {
+    if (index === -1 || !this.cards[index]) {
       this.rebuild();
       return;
     }
+    const replay = JFlow.isReplay;
     JFlow.cindex = -1;
     JFlow.launches = [];
     JFlow.launchesPractice = [];
     JFlow.launchesAssesments = [];
     JFlow.showingTransition = false;
     JFlow.middleCurrent = '';
-    const score = `${JFlow.score}/${JFlow.total}`;
-    if (JFlow.isReplay) {
-      JFlow.isReplay = false;
-      this.cards[index] = { ...c, score };
-      this.conditionalTrench();
-    } else {
-      this.totalPlayed++;
-      this.posCurrent++;
-      if (c.type === CardType.current || c.type === CardType.currentMilestone) {
-        this.cards[index] = { ...c, score, type: playedTypeOf(c.type) };
-        const next = this.cards[index + 1];
-        if (next) this.cards[index + 1] = { ...next, type: currentTypeOf(next.type) };
-        this.conditionalTrench();
-      }
-      this.later(300, () => this.scrollToIndex());
-    }
+    JFlow.isReplay = false;
     JFlow.isRestart = false;
-    this.cards = [...this.cards];
+    this.loadCards();
+    this.conditionalTrench();
+    if (!replay) this.later(300, () => this.scrollToIndex());
     this.rebuild();
   }
 }

@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { AppDatabase, setupLocalDatabase } from '../../../../data/local_database/app_database';
+import { AppDatabase, boxDatabasePlan, setupLocalDatabase } from '../../../../data/local_database/app_database';
+import { BoxDatabase } from '../../../../platform/box_store';
 import { NextAdventure } from '../model/adventure_model';
 import { BoxHelper } from '../utils/box_helper';
 
@@ -14,6 +15,18 @@ export async function freshDatabase(): Promise<void> {
 /** The database reopened from what reached storage, as after a reload. */
 export async function reopenDatabase(): Promise<void> {
   await AppDatabase.close();
+  await setupLocalDatabase();
+}
+
+/** Cuts the last bytes off the stored entry under `key` of a box, as a damaged disk would, then reopens. */
+export async function truncateStoredEntry(box: string, key: number, bytesCut = 3): Promise<void> {
+  await AppDatabase.close();
+  const database = await BoxDatabase.open(boxDatabasePlan);
+  const store = database.store(box);
+  const entry = (await store.loadAll()).find(([k]) => k === key);
+  if (!entry) throw new Error(`No entry ${key} in ${box}`);
+  await store.put(key, entry[1].slice(0, entry[1].length - bytesCut));
+  database.close();
   await setupLocalDatabase();
 }
 

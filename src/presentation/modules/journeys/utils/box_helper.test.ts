@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clearDebugLog, debugLogLines } from '../../../../common/debug_log';
 import { JFlow } from '../jflow';
-import { batch, freshDatabase, nextAdventure, reopenDatabase } from '../test_support/database';
+import { batch, freshDatabase, nextAdventure, reopenDatabase, truncateStoredEntry } from '../test_support/database';
 import { BoxHelper } from './box_helper';
 import { milestoneStrip } from './cards';
 import { JUtils } from './j_utils';
@@ -24,7 +24,7 @@ function cardsNow() {
 }
 
 describe('insertDb', () => {
-  it('stores each adventure with its fields and positions continuing from the stored count', async () => {
+  it('stores each adventure with its fields and positions continuing after the stored ones', async () => {
     await JUtils.insertDb([nextAdventure(1, { introFlag: false, gems: '5' }), nextAdventure(2)]);
     await JUtils.insertDb([nextAdventure(3)]);
     const all = await BoxHelper.getAdventureFromDB();
@@ -53,6 +53,28 @@ describe('insertDb', () => {
       [2, 0, ''],
     ]);
     expect(BoxHelper.getTotalGems()).toBe(4);
+  });
+});
+
+describe('a damaged record', () => {
+  it.each([0, 1, 2])('cut short at key %i, is left out, and the next batch takes positions no stored record has', async (key) => {
+    await stored(3, 3);
+    await truncateStoredEntry('adventureMaster', key);
+    expect(debugLogLines().some((l) => l.includes(`entry ${key} could not be read`))).toBe(true);
+    expect((await BoxHelper.getAdventureFromDB()).map((a) => a.position)).toEqual([0, 1, 2].filter((p) => p !== key));
+    await JUtils.insertDb(batch(4, 3));
+    const positions = (await BoxHelper.getAdventureFromDB()).map((a) => a.position);
+    expect(positions.slice(2)).toEqual([3, 4, 5]);
+    // The first new card is current; completing it moves the path on.
+    const current = cardsNow().find((c) => c.type === 2)!;
+    expect(current.adventureId).toBe('ADV-4');
+    await BoxHelper.updateBoxById(current.position, '1/1');
+    expect(cardsNow().map((c) => [c.adventureId, c.type])).toEqual([
+      ...[1, 2, 3].filter((n) => n !== key + 1).map((n) => [`ADV-${n}`, 0]),
+      ['ADV-4', 0],
+      ['ADV-5', 2],
+      ['ADV-6', 1],
+    ]);
   });
 });
 

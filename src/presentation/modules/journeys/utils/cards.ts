@@ -39,18 +39,6 @@ export function unplayedCards(unplayed: readonly AdventureMaster[], playedCount:
   });
 }
 
-/** The card after a finished run: a current card becomes played, in its own form. */
-export function playedTypeOf(type: number): number {
-  return type === CardType.currentMilestone ? CardType.playedMilestone : CardType.played;
-}
-
-/** The card that follows a finished one becomes current, in its own form. */
-export function currentTypeOf(type: number): number {
-  return type === CardType.currentMilestone || type === CardType.playedMilestone || type === CardType.lockedMilestone
-    ? CardType.currentMilestone
-    : CardType.current;
-}
-
 export type MilestoneCircle = { number: number; state: 'done' | 'current' | 'coming' };
 
 /** The five circles of the milestone strip for the number of played adventures. */

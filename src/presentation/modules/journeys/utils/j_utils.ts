@@ -16,13 +16,17 @@ export function gemsOf(adventure: NextAdventure): number {
 
 /** The journey list's utilities. */
 export class JUtils {
-  /** Stores a batch after the stored adventures, positions continuing from their count. */
+  /**
+   * Stores a batch after the stored adventures. Positions go on past the highest one readable and
+   * past every key of the box, an unreadable entry's too (no record's position is beyond its own
+   * key), so no new card shares a position with a stored record, readable or not.
+   */
   static async insertDb(adventures: readonly NextAdventure[]): Promise<void> {
     const stored = await BoxHelper.getAdventureFromDB();
     BoxHelper.playedAdventures = stored.filter((a) => a.status !== 0);
     BoxHelper.unplayedAdventures = stored.filter((a) => a.status === 0);
     const box = BoxHelper.getTable();
-    const n = box.length;
+    const n = Math.max(box.nextKey, ...stored.map((a) => a.position + 1));
     for (const [i, a] of adventures.entries()) {
       const record = new AdventureMaster({
         id: a.id,

@@ -1,12 +1,11 @@
 // The make-a-word page's state holder: the puzzles in order, the drops on the slot, the sounds and
 // what is reported to the journey, apart from how it is drawn.
 import { ActivityCubit } from '../../journeys/templates/activity_state';
-import { debugLog } from '../../../../common/debug_log';
 import type { ActivityDeps } from '../../journeys/templates/activity_page';
 import { JFlow } from '../../journeys/jflow';
 import type { Template } from '../../journeys/model/template';
 import { assetAudioUrl } from '../Spellbee/utils/audio_players';
-import { answeredAfterMs, dropOption, emptySlot, feedbackAfterMs, isPlayableWordPuzzle, type SlotState } from './make_a_word_rules';
+import { answeredAfterMs, dropOption, emptySlot, feedbackAfterMs, type SlotState } from './make_a_word_rules';
 import { showMakeAWordFeedbackDialog } from './make_a_word_dialogs';
 
 export interface MakeAWordState {
@@ -19,7 +18,7 @@ export class MakeAWordGame extends ActivityCubit<MakeAWordState> {
   readonly templates: readonly Template[];
 
   constructor(templates: readonly Template[], deps: ActivityDeps) {
-    super({ currentIndex: 0, slot: emptySlot, correctCount: 0 }, deps);
+    super({ currentIndex: 0, slot: emptySlot, correctCount: 0 }, deps, 'MakeAWord');
     this.templates = templates;
   }
 
@@ -34,12 +33,10 @@ export class MakeAWordGame extends ActivityCubit<MakeAWordState> {
 
   /** A puzzle without its two pictures, three options or a right option among them counts as wrong. */
   #skipUnplayable(): void {
-    const t = this.currentTemplate;
-    const shape = { questionImages: t.question.map((q) => q.image), optionImages: t.options.map((o) => o.image), correctAnswerNumber: t.correctAnswerNumber };
-    if (isPlayableWordPuzzle(shape)) return;
-    debugLog(`MakeAWord: puzzle ${this.state.currentIndex + 1} cannot be played, counted wrong`);
-    this.emit({ ...this.state, slot: { droppedIndex: -1, open: false } });
-    this.onUserAnswered();
+    this.passUnplayable(this.currentTemplate, this.state.currentIndex, () => {
+      this.emit({ ...this.state, slot: { droppedIndex: -1, open: false } });
+      this.onUserAnswered();
+    });
   }
 
   /** A drop of option `index` on the slot; refused while the puzzle is closed. */

@@ -43,7 +43,7 @@ export class CommonLayouts extends ActivityCubit<McqState> {
   readonly template: readonly Template[];
 
   constructor(template: readonly Template[], deps: ActivityDeps) {
-    super(CommonLayouts.questionState(template, 0), deps);
+    super(CommonLayouts.questionState(template, 0), deps, 'MCQ');
     this.template = template;
   }
 
@@ -76,10 +76,16 @@ export class CommonLayouts extends ActivityCubit<McqState> {
     return layoutFor(t.question[0], t.options[0]);
   }
 
-  /** Score 0 and the looping background music. */
+  /** Score 0, the looping background music and the first question that can be played. */
   initState(): void {
     JFlow.score = 0;
     this.startMusic('mcq/mp3/BG_Music.mp3');
+    this.#skipUnplayable();
+  }
+
+  /** A question of none of the layouts has no option to tap: it is passed over, counted wrong. */
+  #skipUnplayable(): void {
+    this.passUnplayable(this.current, this.state.questionIndex, () => this.exitData());
   }
 
   /** A tap on option tile k (1 to 4): the first tap of a question answers it, later ones do nothing. */
@@ -130,6 +136,7 @@ export class CommonLayouts extends ActivityCubit<McqState> {
     if (this.state.questionIndex < this.template.length - 1) {
       this.emit(CommonLayouts.questionState(this.template, this.state.questionIndex + 1));
       debugLog('Data is there');
+      this.#skipUnplayable();
       return;
     }
     if (!this.finish()) return;

@@ -3,24 +3,8 @@ import { settings } from '../../../../../../common/settings';
 import { w, sp } from '../../../../../../common/screen_util';
 import { useMediaPlayer } from '../../../../../widgets/use_media_player';
 import type { Feedbackform } from '../../../model/template';
-import { hasMedia, mediaUrl } from '../../mcq/mcq_rules';
-import { setupColors } from '../utils/mtc_rules';
-
-export type TileVariant = 'showTextWidget' | 'showImageWidget' | 'showTextWidgetForTwoTiles' | 'showImageWidgetForTwoTiles' | 'showAudioWidget';
-
-/** What a tile shows: text first, then a picture, a sound only in the sound-tile layout. */
-export function tileVariant(item: Feedbackform | undefined, isAudioMode: boolean): TileVariant | undefined {
-  if (!item) return undefined;
-  if (isAudioMode) {
-    if (hasMedia(item, 'text')) return 'showTextWidgetForTwoTiles';
-    if (hasMedia(item, 'image')) return 'showImageWidgetForTwoTiles';
-    if (hasMedia(item, 'audio')) return 'showAudioWidget';
-    return undefined;
-  }
-  if (hasMedia(item, 'text')) return 'showTextWidget';
-  if (hasMedia(item, 'image')) return 'showImageWidget';
-  return undefined;
-}
+import { mediaUrl } from '../../mcq/mcq_rules';
+import { setupColors, tileVariant, type TileVariant } from '../utils/mtc_rules';
 
 interface VariantLook {
   readonly boxWidth: number;

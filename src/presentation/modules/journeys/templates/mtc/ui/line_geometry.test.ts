@@ -5,30 +5,33 @@ const upper = { offset: { x: 100, y: 200 }, size: { width: 120, height: 150 }, b
 const lower = { offset: { x: 400, y: 500 }, size: { width: 120, height: 150 }, boxSize: { width: 100, height: 80 } };
 
 describe('line endpoints', () => {
+  // The upper coloured box's lower edge: its top at 200, 80 high.
+  const edge = 280;
   it.each([
     // mode, tablet, i, j, A, B
-    [true, true, 0, 1, [190, 200 + 150 / 4.2], [420, 510]],
-    [true, true, 1, 0, [110, 200 + 150 / 4.2], [490, 510]],
-    [true, true, 1, 1, [160, 280], [460, 500]],
-    [true, false, 0, 1, [100 + 120 / 1.2, 260], [410, 510]],
-    [true, false, 1, 0, [110, 260], [400 + 120 / 1.2, 510]],
-    [true, false, 2, 2, [160, 300], [460, 500]],
-    [false, true, 0, 2, [200, 280], [420, 510]],
-    [false, true, 2, 0, [110, 280], [500, 505]],
-    [false, true, 1, 1, [160, 280], [460, 500]],
-    [false, false, 0, 1, [200, 200 + 150 / 1.6], [410, 510]],
-    [false, false, 1, 0, [110, 200 + 150 / 1.6], [500, 510]],
-    [false, false, 1, 1, [160, 300], [460, 500]],
+    [true, true, 0, 1, [190, edge], [420, 510]],
+    [true, true, 1, 0, [110, edge], [490, 510]],
+    [true, true, 1, 1, [160, edge], [460, 500]],
+    [true, false, 0, 1, [100 + 120 / 1.2, edge], [410, 510]],
+    [true, false, 1, 0, [110, edge], [400 + 120 / 1.2, 510]],
+    [true, false, 2, 2, [160, edge], [460, 500]],
+    [false, true, 0, 2, [200, edge], [420, 510]],
+    [false, true, 2, 0, [110, edge], [500, 505]],
+    [false, true, 1, 1, [160, edge], [460, 500]],
+    [false, false, 0, 1, [200, edge], [410, 510]],
+    [false, false, 1, 0, [110, edge], [500, 510]],
+    [false, false, 1, 1, [160, edge], [460, 500]],
   ])('audio %s, tablet %s, %i to %i', (isAudioMode, isTab, i, j, a, b) => {
     const line = lineEndpoints({ columnOne: upper, columnTwo: lower, columnOneIndex: i, columnTwoIndex: j, isAudioMode, isTab });
     expect([line.a.x, line.a.y]).toEqual([expect.closeTo(a[0]), expect.closeTo(a[1])]);
     expect([line.b.x, line.b.y]).toEqual([expect.closeTo(b[0]), expect.closeTo(b[1])]);
   });
 
-  it('starts a tablet line at the upper box wherever the rows sit on the screen', () => {
-    const moved = { ...upper, offset: { x: 100, y: 600 } };
-    const line = lineEndpoints({ columnOne: moved, columnTwo: lower, columnOneIndex: 0, columnTwoIndex: 1, isAudioMode: false, isTab: true });
-    expect(line.a.y).toBe(680);
+  it.each([true, false])('starts at the upper box wherever the rows sit on the screen (tablet %s)', (isTab) => {
+    // A short box in a tall row, as a phone's text tiles are: the start follows the box, not the row.
+    const moved = { ...upper, offset: { x: 100, y: 600 }, boxSize: { width: 100, height: 40 } };
+    const line = lineEndpoints({ columnOne: moved, columnTwo: lower, columnOneIndex: 0, columnTwoIndex: 1, isAudioMode: false, isTab });
+    expect(line.a.y).toBe(640);
   });
 });
 

@@ -11,38 +11,34 @@ export interface LineCase {
 }
 
 /**
- * The line of one join, from near the upper tile to near the lower one, by mode, screen and the
- * order of the two positions. Where the tablet cases would start from the row's height alone,
- * the line starts at the upper coloured box's lower edge instead.
+ * The line of one join, from the upper tile to near the lower one, by mode, screen and the order
+ * of the two positions. Every line starts on the lower edge of the upper coloured box, on a phone
+ * as on a tablet: a start worked out from the row's height would lie inside the tile on a short
+ * screen. Only where along that edge it starts, and where it ends, differ between the cases.
  */
 export function lineEndpoints(line: LineCase): { a: Point; b: Point } {
   const { x: x1, y: y1 } = line.columnOne.offset;
-  const { width: w1, height: h1 } = line.columnOne.size;
+  const w1 = line.columnOne.size.width;
   const { x: x2, y: y2 } = line.columnTwo.offset;
   const w2 = line.columnTwo.size.width;
   const edge1 = y1 + line.columnOne.boxSize.height;
   const i = line.columnOneIndex;
   const j = line.columnTwoIndex;
   const order = i < j ? 'right' : i > j ? 'left' : 'down';
+  const from = (x: number): Point => ({ x, y: edge1 });
 
+  if (order === 'down') return { a: from(x1 + w1 / 2), b: { x: x2 + w2 / 2, y: y2 } };
   if (line.isAudioMode && line.isTab) {
-    if (order === 'right') return { a: { x: x1 + w1 - 30, y: y1 + h1 / 4.2 }, b: { x: x2 + 20, y: y2 + 10 } };
-    if (order === 'left') return { a: { x: x1 + 10, y: y1 + h1 / 4.2 }, b: { x: x2 + w2 - 30, y: y2 + 10 } };
-    return { a: { x: x1 + w1 / 2, y: edge1 }, b: { x: x2 + w2 / 2, y: y2 } };
-  }
-  if (line.isAudioMode) {
-    if (order === 'right') return { a: { x: x1 + w1 / 1.2, y: y1 + h1 / 2.5 }, b: { x: x2 + 10, y: y2 + 10 } };
-    if (order === 'left') return { a: { x: x1 + 10, y: y1 + h1 / 2.5 }, b: { x: x2 + w2 / 1.2, y: y2 + 10 } };
-    return { a: { x: x1 + w1 / 2, y: y1 + h1 / 1.5 }, b: { x: x2 + w2 / 2, y: y2 } };
+    if (order === 'right') return { a: from(x1 + w1 - 30), b: { x: x2 + 20, y: y2 + 10 } };
+    return { a: from(x1 + 10), b: { x: x2 + w2 - 30, y: y2 + 10 } };
   }
   if (line.isTab) {
-    if (order === 'right') return { a: { x: x1 + w1 / 1.2, y: edge1 }, b: { x: x2 + 20, y: y2 + 10 } };
-    if (order === 'left') return { a: { x: x1 + 10, y: edge1 }, b: { x: x2 + w2 / 1.2, y: y2 + 5 } };
-    return { a: { x: x1 + w1 / 2, y: edge1 }, b: { x: x2 + w2 / 2, y: y2 } };
+    if (order === 'right') return { a: from(x1 + w1 / 1.2), b: { x: x2 + 20, y: y2 + 10 } };
+    return { a: from(x1 + 10), b: { x: x2 + w2 / 1.2, y: y2 + 5 } };
   }
-  if (order === 'right') return { a: { x: x1 + w1 / 1.2, y: y1 + h1 / 1.6 }, b: { x: x2 + 10, y: y2 + 10 } };
-  if (order === 'left') return { a: { x: x1 + 10, y: y1 + h1 / 1.6 }, b: { x: x2 + w2 / 1.2, y: y2 + 10 } };
-  return { a: { x: x1 + w1 / 2, y: y1 + h1 / 1.5 }, b: { x: x2 + w2 / 2, y: y2 } };
+  // A phone, in either mode.
+  if (order === 'right') return { a: from(x1 + w1 / 1.2), b: { x: x2 + 10, y: y2 + 10 } };
+  return { a: from(x1 + 10), b: { x: x2 + w2 / 1.2, y: y2 + 10 } };
 }
 
 /**

@@ -1,12 +1,11 @@
 // The match-the-column page's state holder: the puzzles in order, the joins, the sounds and what
 // is reported to the journey, apart from how it is drawn.
 import { ActivityCubit } from '../../activity_state';
-import { debugLog } from '../../../../../../common/debug_log';
 import { assetAudioUrl } from '../../../../talents/Spellbee/utils/audio_players';
 import { JFlow } from '../../../jflow';
 import type { Template } from '../../../model/template';
 import type { ActivityDeps } from '../../activity_page';
-import { audioModeOf, isPlayablePuzzle, newPuzzle, tapTile, type PuzzleState } from '../utils/mtc_rules';
+import { audioModeOf, newPuzzle, tapTile, type PuzzleState } from '../utils/mtc_rules';
 import { showFeedbackDialog } from './feedback_screen';
 
 export const puzzleOverWaitMs = 1000;
@@ -21,7 +20,7 @@ export class MtcGame extends ActivityCubit<MtcState> {
   readonly templates: readonly Template[];
 
   constructor(templates: readonly Template[], deps: ActivityDeps) {
-    super(MtcGame.puzzleState(templates, 0), deps);
+    super(MtcGame.puzzleState(templates, 0), deps, 'MTC');
     this.templates = templates;
   }
 
@@ -45,12 +44,9 @@ export class MtcGame extends ActivityCubit<MtcState> {
     this.#skipUnplayable();
   }
 
-  /** A puzzle that cannot be played (no right joins, too many tiles, too few) counts as wrong. */
+  /** A puzzle that cannot be played (no right joins, too many tiles, too few drawn) counts as wrong. */
   #skipUnplayable(): void {
-    const t = this.currentTemplate;
-    if (!t || isPlayablePuzzle({ questionCount: t.question.length, optionCount: t.options.length, correctAnswer: t.correctAnswer })) return;
-    debugLog(`MTC: puzzle ${this.state.currentIndex + 1} cannot be played, counted wrong`);
-    this.resetGamePage();
+    this.passUnplayable(this.currentTemplate, this.state.currentIndex, () => this.resetGamePage());
   }
 
   tap(row: 1 | 2, index: number): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UtilityMethods } from './utility_methods';
+import type { MediaItem } from '../../mcq/mcq_rules';
 import {
   audioModeOf,
   isPlayablePuzzle,
@@ -63,17 +64,23 @@ describe('joins', () => {
 });
 
 describe('playable puzzles', () => {
-  it.each([
-    [3, 3, '1:1, 2:2, 3:3', true],
-    [4, 4, '1:1', true],
-    [2, 3, '1:1, 2:2, 3:3', false],
-    [5, 3, '1:1', false],
-    [3, 5, '1:1', false],
-    [0, 3, '1:1', false],
-    [3, 3, undefined, false],
-    [3, 3, '  ', false],
-  ])('%i upper and %i lower tiles with %s: %s', (questionCount, optionCount, correctAnswer, playable) => {
-    expect(isPlayablePuzzle({ questionCount, optionCount, correctAnswer })).toBe(playable);
+  const texts = (n: number) => Array.from({ length: n }, (_, i) => ({ text: `t${i + 1}` }));
+  it.each<[string, MediaItem[], MediaItem[], string | undefined, boolean]>([
+    ['three and three', texts(3), texts(3), '1:1, 2:2, 3:3', true],
+    ['four and four, one join', texts(4), texts(4), '1:1', true],
+    ['too few upper tiles', texts(2), texts(3), '1:1, 2:2, 3:3', false],
+    ['five upper tiles', texts(5), texts(3), '1:1', false],
+    ['five lower tiles', texts(3), texts(5), '1:1', false],
+    ['no upper tiles', [], texts(3), '1:1', false],
+    ['no right joins', texts(3), texts(3), undefined, false],
+    ['blank right joins', texts(3), texts(3), '  ', false],
+    ['an upper item with nothing to show', [...texts(2), {}], texts(3), '1:1, 2:2, 3:3', false],
+    ['a lower item of an empty text', texts(3), [{ text: '' }, ...texts(2)], '1:1, 2:2, 3:3', false],
+    ['a sound-only item outside the sound layout', texts(3), [...texts(2), { audio: 'a.mp3' }], '1:1, 2:2, 3:3', false],
+    ['a sound-only item in the sound layout', [{ text: 'a', audio: 'a.mp3' }, ...texts(2)], [...texts(2), { audio: 'b.mp3' }], '1:1, 2:2, 3:3', true],
+    ['an empty item beside enough drawn tiles', [...texts(2), {}], texts(3), '1:1, 2:2', true],
+  ])('%s', (_, question, options, correctAnswer, playable) => {
+    expect(isPlayablePuzzle({ question, options, correctAnswer })).toBe(playable);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The rules of a match-the-column puzzle: its right joins, whether it can be played at all, and the
 // colours of its tiles and lines.
-import type { MediaItem } from '../../mcq/mcq_rules';
+import { hasMedia, type MediaItem } from '../../mcq/mcq_rules';
 import type { UserAnsweredTilePair } from './user_answered_title_pair';
 
 export const maxTilesPerRow = 4;
@@ -15,22 +15,40 @@ export function joinText(columnOneValue: string, columnTwoValue: string): string
   return `${columnOneValue}:${columnTwoValue}`;
 }
 
+export type TileVariant = 'showTextWidget' | 'showImageWidget' | 'showTextWidgetForTwoTiles' | 'showImageWidgetForTwoTiles' | 'showAudioWidget';
+
+/** What a tile shows: text first, then a picture, a sound only in the sound-tile layout; else nothing. */
+export function tileVariant(item: MediaItem | undefined, isAudioMode: boolean): TileVariant | undefined {
+  if (!item) return undefined;
+  if (isAudioMode) {
+    if (hasMedia(item, 'text')) return 'showTextWidgetForTwoTiles';
+    if (hasMedia(item, 'image')) return 'showImageWidgetForTwoTiles';
+    if (hasMedia(item, 'audio')) return 'showAudioWidget';
+    return undefined;
+  }
+  if (hasMedia(item, 'text')) return 'showTextWidget';
+  if (hasMedia(item, 'image')) return 'showImageWidget';
+  return undefined;
+}
+
 export interface PuzzleShape {
-  readonly questionCount: number;
-  readonly optionCount: number;
+  readonly question: readonly MediaItem[];
+  readonly options: readonly MediaItem[];
   readonly correctAnswer: string | null | undefined;
 }
 
 /**
- * A puzzle can be played when it has right joins, one to four tiles in each row, and no more
- * right joins than a row has tiles (otherwise it could never be over).
+ * A puzzle can be played when it has right joins, at most four tiles in each row, and in each row
+ * at least as many tiles that draw (a tile with nothing to show cannot be tapped) as it takes
+ * joins to end it; otherwise it could never be over.
  */
 export function isPlayablePuzzle(shape: PuzzleShape): boolean {
-  const { questionCount, optionCount, correctAnswer } = shape;
+  const { question, options, correctAnswer } = shape;
   if (correctAnswer === undefined || correctAnswer === null || correctAnswer.trim() === '') return false;
-  if (questionCount < 1 || optionCount < 1) return false;
-  if (questionCount > maxTilesPerRow || optionCount > maxTilesPerRow) return false;
-  return reformatCorrectAnswer(correctAnswer).length <= Math.min(questionCount, optionCount);
+  if (question.length > maxTilesPerRow || options.length > maxTilesPerRow) return false;
+  const audio = audioModeOf(question[0], options[0]);
+  const drawn = (row: readonly MediaItem[]) => row.filter((item) => tileVariant(item, audio) !== undefined).length;
+  return reformatCorrectAnswer(correctAnswer).length <= Math.min(drawn(question), drawn(options));
 }
 
 /** The puzzle's sound-tile mode: the first item of either row has a sound field (even an empty one). */
