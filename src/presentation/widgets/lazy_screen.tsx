@@ -15,22 +15,32 @@ export interface LazyScreen<P extends object> {
 export function lazyScreen<P extends object = {}>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
+  // The load a drawing of the screen waits for.
+  let drawnWith: Promise<ComponentType<P>> | undefined;
   const start = (): Promise<ComponentType<P>> => {
     const attempt = (loading ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
-        // Kept for the rest of this task, so React's own second try of the render meets the same
-        // failure and hands it to the error boundary; the next drawing loads again.
-        setTimeout(() => {
+        const forget = () => {
           if (loading === attempt) loading = undefined;
-        }, 0);
+        };
+        // A drawing keeps the failure for the rest of this task, so React's own second try of the
+        // render meets it too and hands it to the error boundary; the next drawing loads again.
+        if (drawnWith === attempt) setTimeout(forget, 0);
+        else forget();
         throw error;
       },
     ));
     return attempt;
   };
   function Screen(props: P): ReactNode {
-    const Component = loaded ?? use(start());
+    if (loaded) {
+      const Component = loaded;
+      return <Component {...props} />;
+    }
+    const attempt = start();
+    drawnWith = attempt;
+    const Component = use(attempt);
     return <Component {...props} />;
   }
   return { Screen, preload: () => void start().catch(() => undefined) };

@@ -1,9 +1,21 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { activityFor, lazyActivity, type ActivityOpener } from './activity_table';
 import { template } from './test_support/templates';
 
-const openPage = (open: ActivityOpener) => render(<>{open([template('MCQ', 'Practice')])}</>);
+const openPage = async (open: ActivityOpener) => {
+  let shown!: ReturnType<typeof render>;
+  await act(async () => {
+    shown = render(<>{open([template('MCQ', 'Practice')])}</>);
+  });
+  return shown;
+};
+
+/** A page that waits for its code is drawn again once the code arrives, inside act. */
+async function settleUntil(shown: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !shown(); i++) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  expect(shown()).toBe(true);
+}
 
 describe('the activity table', () => {
   it('opens nothing for a type outside it', () => {
@@ -16,8 +28,11 @@ describe('the activity table', () => {
     [
       'an opening, which showed a page with a close',
       async (open) => {
-        const first = openPage(open);
-        expect(await screen.findByRole('alert')).toHaveTextContent('could not be loaded');
+        const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+        const first = await openPage(open);
+        await settleUntil(() => screen.queryByRole('alert') !== null);
+        quiet.mockRestore();
+        expect(screen.getByRole('alert')).toHaveTextContent('could not be loaded');
         expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
         first.unmount();
       },
@@ -34,8 +49,8 @@ describe('the activity table', () => {
     );
     await firstTry(open);
     await vi.waitFor(() => expect(calls).toBe(1));
-    openPage(open);
-    expect(await screen.findByText('Loaded')).toBeInTheDocument();
+    await openPage(open);
+    await settleUntil(() => screen.queryByText('Loaded') !== null);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(calls).toBe(2);
   });

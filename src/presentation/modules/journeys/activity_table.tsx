@@ -1,48 +1,30 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { ErrorBoundary } from '../../error_boundary';
+import { lazyScreen } from '../../widgets/lazy_screen';
 import type { Template } from './model/template';
 import { ActivityNotLoaded } from './activity_not_loaded';
 
 /** How an activity's page is built from the non-empty list of templates it plays. */
 export type ActivityOpener = ((templates: readonly Template[]) => ReactNode) & { preload?: () => void };
 
-/** An activity loaded as its own chunk, fetched ahead by `preload` (a run loads its steps at its start). */
+/**
+ * An activity loaded as its own chunk, fetched ahead by `preload` (a run loads its steps at its
+ * start). A page that cannot be fetched (offline) shows a page with a close instead of breaking the
+ * run, and the next opening fetches it again.
+ */
 export function lazyActivity<P extends object>(
   load: () => Promise<ComponentType<P>>,
   props: (templates: readonly Template[]) => P,
 ): ActivityOpener {
-  let loading: Promise<ComponentType<P>> | undefined;
-  // A failed fetch is forgotten, so that the next call fetches again.
-  const start = () =>
-    (loading ??= load().catch((failure: unknown) => {
-      loading = undefined;
-      throw failure;
-    }));
-  // React keeps a lazy component's first outcome for good. A page that cannot be fetched (offline)
-  // shows a page with a close instead of breaking the app, and its lazy component is replaced, so
-  // that the next opening fetches the page again.
-  const lazyScreen = () =>
-    lazy(() =>
-      start().then(
-        (component) => ({ default: component }),
-        () => {
-          Screen = lazyScreen();
-          return { default: ActivityNotLoaded as unknown as ComponentType<P> };
-        },
-      ),
-    );
-  let Screen = lazyScreen();
-  const open: ActivityOpener = (templates) => {
-    const Page = Screen;
-    return (
+  const page = lazyScreen(load);
+  const open: ActivityOpener = (templates) => (
+    <ErrorBoundary fallback={() => <ActivityNotLoaded />}>
       <Suspense fallback={null}>
-        <Page {...props(templates)} />
+        <page.Screen {...props(templates)} />
       </Suspense>
-    );
-  };
-  open.preload = () => {
-    // A failed fetch is tried again when the page opens.
-    start().catch(() => undefined);
-  };
+    </ErrorBoundary>
+  );
+  open.preload = page.preload;
   return open;
 }
 
