@@ -13,6 +13,7 @@ function step(name: string, result?: unknown) {
 }
 
 vi.mock('./data/local_storage/app_storage', () => ({ AppStorage: { init: step('preferences', Promise.resolve()) } }));
+vi.mock('./common/utils/timer_service/parental_policy', () => ({ enforceSettingsOfOtherTabs: step('settings of other tabs') }));
 vi.mock('./common/utils/cron_service/cron_service', () => ({ appCronJob: step('daily reset') }));
 vi.mock('./data/key_chain', () => ({ DeviceImei: { setImeiNumber: step('device id', Promise.resolve()) } }));
 vi.mock('./locator', () => ({ setupLocator: step('locator', Promise.resolve()) }));
@@ -52,7 +53,7 @@ describe('main', () => {
     await main(document.getElementById('app-root')!);
     await waitFor(() => expect(order).toContain('root view'));
     expect(order).toEqual([
-      'preferences', 'daily reset', 'device id', 'locator', 'system bars', 'database', 'environment', 'push',
+      'preferences', 'settings of other tabs', 'daily reset', 'device id', 'locator', 'system bars', 'database', 'environment', 'push',
       'analytics', 'root view',
     ]);
   });
@@ -60,7 +61,7 @@ describe('main', () => {
   it('ends start-up at a failing step with a non-fatal crash record and a plain page', async () => {
     failAt.step = 'database';
     await main(document.getElementById('app-root')!);
-    expect(order).toEqual(['preferences', 'daily reset', 'device id', 'locator', 'system bars', 'database', 'crash: database failed']);
+    expect(order).toEqual(['preferences', 'settings of other tabs', 'daily reset', 'device id', 'locator', 'system bars', 'database', 'crash: database failed']);
     expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
   });
 });

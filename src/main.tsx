@@ -6,6 +6,7 @@ import { debugLog } from './common/debug_log';
 import { Env, Environment } from './common/env';
 import { startPushNotifications } from './common/utils/airship_notification/push_start';
 import { appCronJob } from './common/utils/cron_service/cron_service';
+import { enforceSettingsOfOtherTabs } from './common/utils/timer_service/parental_policy';
 import { analyticsEvents } from './common/utils/segment/events';
 import { DeviceImei } from './data/key_chain';
 import { setupLocalDatabase } from './data/local_database/app_database';
@@ -36,6 +37,7 @@ export async function main(root: HTMLElement): Promise<void> {
   installGlobalErrorHandlers();
   try {
     await AppStorage.init();
+    enforceSettingsOfOtherTabs();
     // Scheduled at once, not awaited: the store is open, so a reset can store its value.
     appCronJob();
     await DeviceImei.setImeiNumber();

@@ -75,6 +75,8 @@ export class AppStorage {
   // Keys whose last write failed: reported once until a write of the key succeeds again, since the
   // screen timer writes its count every second.
   private static readonly failing = new Set<string>();
+  private static unwatch: (() => void) | undefined;
+  private static readonly elsewhereListeners = new Set<(key: string | undefined) => void>();
 
   /** Loads every stored value into memory; reloading replaces what memory held. */
   static async init(): Promise<void> {
@@ -92,6 +94,41 @@ export class AppStorage {
       }),
     );
     AppStorage.mirror = loaded;
+    AppStorage.unwatch?.();
+    AppStorage.unwatch = preferencesBackend().watch?.((key, raw) => void AppStorage.changedElsewhere(key, raw));
+  }
+
+  /**
+   * Hears the keys that another tab or window of the app stored or removed, once memory holds
+   * what it stored (no key: anything may have changed). Returns the way to stop.
+   */
+  static onChangeElsewhere(listener: (key: string | undefined) => void): () => void {
+    AppStorage.elsewhereListeners.add(listener);
+    return () => void AppStorage.elsewhereListeners.delete(listener);
+  }
+
+  /** Another tab's write reaches memory, so that every tab reads what any of them stored. */
+  private static async changedElsewhere(key: string | undefined, raw: string | undefined): Promise<void> {
+    const mirror = AppStorage.mirror;
+    if (!mirror) return;
+    if (key === undefined) {
+      const entries = await preferencesBackend().loadAll();
+      mirror.clear();
+      for (const [k, v] of entries) await AppStorage.decodeInto(mirror, k, v);
+    } else if (raw === undefined) {
+      mirror.delete(key);
+    } else {
+      await AppStorage.decodeInto(mirror, key, raw);
+    }
+    for (const listener of [...AppStorage.elsewhereListeners]) listener(key);
+  }
+
+  private static async decodeInto(mirror: Map<string, StoredValue>, key: string, raw: string): Promise<void> {
+    try {
+      mirror.set(key, await decode(key, raw));
+    } catch {
+      debugLog(`Preference ${key} could not be read`);
+    }
   }
 
   /** Resolves once every write made so far has reached the platform. */

@@ -26,7 +26,7 @@ export function todayKey(now: number = Date.now()): string {
 }
 
 /** The stored count's day, when it is a day ("yyyy-MM-dd" texts compare as their days do). */
-function countDay(): string | undefined {
+export function countDay(): string | undefined {
   let day: string | undefined;
   try {
     day = AppStorage.getString(screenTimeDayKey);
