@@ -39,10 +39,16 @@ export class DatabaseBlockedError extends Error {
 
 /** How long an upgrade or delete that another tab blocks is waited for before giving up. */
 let blockedWaitMs = 4_000;
+/**
+ * How long any request is waited for: one queued behind another tab's blocked request is held up
+ * without being told so.
+ */
+let stalledWaitMs = 15_000;
 
-/** Tests set the wait, and start with no request pending. */
+/** Tests set the waits, and start with no request pending. */
 export function setBlockedWaitForTests(ms: number | undefined): void {
   blockedWaitMs = ms ?? 4_000;
+  stalledWaitMs = ms === undefined ? 15_000 : ms * 4;
   pendingRequests.clear();
 }
 
@@ -79,15 +85,18 @@ export function awaitUnblocked<T>(key: string, databaseName: string, start: (blo
   const request = pending;
   return new Promise<T>((resolve, reject) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const giveUp = () => reject(new DatabaseBlockedError(databaseName));
     const arm = () => {
-      timer ??= setTimeout(() => reject(new DatabaseBlockedError(databaseName)), blockedWaitMs);
+      timer ??= setTimeout(giveUp, blockedWaitMs);
     };
+    const stalled = setTimeout(giveUp, stalledWaitMs);
     if (request.blocked) arm();
     else request.onBlocked.add(arm);
     (request.promise as Promise<T>)
       .then(resolve, reject)
       .finally(() => {
         clearTimeout(timer);
+        clearTimeout(stalled);
         request.onBlocked.delete(arm);
       });
   });
