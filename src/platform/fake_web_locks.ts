@@ -1,11 +1,11 @@
 // Test double of the browser's lock manager, shared by the "tabs" of a test. Like the real one it
 // grants in the order of the requests, in a later task (never inside the call), holds a lock until
-// the callback's promise settles, and rejects a request whose signal aborts before it is granted
-// with an AbortError.
+// the callback's promise settles, rejects a request whose signal aborts before it is granted with
+// an AbortError, and answers an `ifAvailable` request for a lock taken (or queued for) with null.
 import type { LockManagerLike } from './web_locks';
 
 interface Waiting {
-  readonly callback: () => Promise<void>;
+  readonly callback: (lock: unknown) => Promise<void>;
   readonly settle: { resolve(value: unknown): void; reject(reason: unknown): void };
 }
 
@@ -17,9 +17,17 @@ export class FakeLockManager implements LockManagerLike {
     return this.#held.has(name);
   }
 
-  request(name: string, options: { mode: 'exclusive'; signal: AbortSignal }, callback: () => Promise<void>): Promise<unknown> {
+  request(
+    name: string,
+    options: { mode: 'exclusive'; signal?: AbortSignal; ifAvailable?: boolean },
+    callback: (lock: unknown) => Promise<void>,
+  ): Promise<unknown> {
+    if (options.ifAvailable && (this.#held.has(name) || (this.#queues.get(name)?.length ?? 0) > 0)) {
+      // Not available: the callback runs at once with no lock, in a later task.
+      return new Promise((resolve, reject) => setTimeout(() => void callback(null).then(resolve, reject), 0));
+    }
     return new Promise((resolve, reject) => {
-      if (options.signal.aborted) {
+      if (options.signal?.aborted) {
         reject(new DOMException('The request was aborted.', 'AbortError'));
         return;
       }
@@ -27,7 +35,7 @@ export class FakeLockManager implements LockManagerLike {
       const queue = this.#queues.get(name) ?? [];
       queue.push(waiting);
       this.#queues.set(name, queue);
-      options.signal.addEventListener('abort', () => {
+      options.signal?.addEventListener('abort', () => {
         const at = queue.indexOf(waiting);
         if (at < 0) return;
         queue.splice(at, 1);
@@ -42,7 +50,7 @@ export class FakeLockManager implements LockManagerLike {
     const next = this.#queues.get(name)?.shift();
     if (!next) return;
     this.#held.add(name);
-    void Promise.resolve()
+    void Promise.resolve({ name })
       .then(next.callback)
       .then(next.settle.resolve, next.settle.reject)
       .finally(() => {
