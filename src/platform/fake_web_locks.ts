@@ -1,11 +1,11 @@
 // Test double of the browser's lock manager, shared by the "tabs" of a test. Like the real one it
 // grants in the order of the requests, in a later task (never inside the call), holds a lock until
-// the callback's promise settles, rejects a request whose signal aborts before it is granted with
-// an AbortError, and answers an `ifAvailable` request for a lock taken (or queued for) with null.
+// the callback's promise settles, and rejects a request whose signal aborts before it is granted
+// with an AbortError.
 import type { LockManagerLike } from './web_locks';
 
 interface Waiting {
-  readonly callback: (lock: unknown) => Promise<void>;
+  readonly callback: () => Promise<void>;
   readonly settle: { resolve(value: unknown): void; reject(reason: unknown): void };
 }
 
@@ -17,17 +17,9 @@ export class FakeLockManager implements LockManagerLike {
     return this.#held.has(name);
   }
 
-  request(
-    name: string,
-    options: { mode: 'exclusive'; signal?: AbortSignal; ifAvailable?: boolean },
-    callback: (lock: unknown) => Promise<void>,
-  ): Promise<unknown> {
-    if (options.ifAvailable && (this.#held.has(name) || (this.#queues.get(name)?.length ?? 0) > 0)) {
-      // Not available: the callback runs at once with no lock, in a later task.
-      return new Promise((resolve, reject) => setTimeout(() => void callback(null).then(resolve, reject), 0));
-    }
+  request(name: string, options: { mode: 'exclusive'; signal: AbortSignal }, callback: () => Promise<void>): Promise<unknown> {
     return new Promise((resolve, reject) => {
-      if (options.signal?.aborted) {
+      if (options.signal.aborted) {
         reject(new DOMException('The request was aborted.', 'AbortError'));
         return;
       }
@@ -35,7 +27,7 @@ export class FakeLockManager implements LockManagerLike {
       const queue = this.#queues.get(name) ?? [];
       queue.push(waiting);
       this.#queues.set(name, queue);
-      options.signal?.addEventListener('abort', () => {
+      options.signal.addEventListener('abort', () => {
         const at = queue.indexOf(waiting);
         if (at < 0) return;
         queue.splice(at, 1);
@@ -50,7 +42,7 @@ export class FakeLockManager implements LockManagerLike {
     const next = this.#queues.get(name)?.shift();
     if (!next) return;
     this.#held.add(name);
-    void Promise.resolve({ name })
+    void Promise.resolve()
       .then(next.callback)
       .then(next.settle.resolve, next.settle.reject)
       .finally(() => {

@@ -4,18 +4,7 @@
 export type LockRelease = () => void;
 
 export interface LockManagerLike {
-  request(
-    name: string,
-    options: { mode: 'exclusive'; signal?: AbortSignal; ifAvailable?: boolean },
-    callback: (lock: unknown) => Promise<void>,
-  ): Promise<unknown>;
-}
-
-export interface LockCallbacks {
-  /** The lock is this tab's now. */
-  granted(): void;
-  /** Another tab holds it: this tab waits its turn (granted follows when it comes). */
-  busy?(): void;
+  request(name: string, options: { mode: 'exclusive'; signal: AbortSignal }, callback: () => Promise<void>): Promise<unknown>;
 }
 
 function browserLocks(): LockManagerLike | undefined {
@@ -26,36 +15,28 @@ function browserLocks(): LockManagerLike | undefined {
 let override: { locks: LockManagerLike | undefined } | undefined;
 
 /**
- * Asks for the lock `name`: `granted` runs once it is this tab's (at once where the browser has
- * no Web Locks: every tab then holds it), `busy` first when another tab holds it. The lock is held
- * until the returned function is called, or the tab goes away.
+ * Asks for the lock `name`; `granted` runs once it is this tab's (at once where the browser has no
+ * Web Locks: every tab then holds it). The lock is held until the returned function is called, or
+ * the tab goes away.
  */
-export function requestExclusiveLock(name: string, callbacks: LockCallbacks): LockRelease {
+export function requestExclusiveLock(name: string, granted: () => void): LockRelease {
   const locks = override ? override.locks : browserLocks();
   if (!locks) {
-    callbacks.granted();
+    granted();
     return () => {};
   }
   const abort = new AbortController();
   let release: (() => void) | undefined;
   let ended = false;
-  const hold = () => {
-    if (ended) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      release = resolve;
-      callbacks.granted();
-    });
-  };
-  // First without queueing, to learn at once whether another tab holds it; then in the queue.
   locks
-    .request(name, { mode: 'exclusive', ifAvailable: true }, (lock) => {
-      if (lock) return hold();
-      if (!ended) {
-        callbacks.busy?.();
-        locks.request(name, { mode: 'exclusive', signal: abort.signal }, hold).catch(() => undefined);
-      }
-      return Promise.resolve();
+    .request(name, { mode: 'exclusive', signal: abort.signal }, () => {
+      if (ended) return Promise.resolve();
+      return new Promise<void>((resolve) => {
+        release = resolve;
+        granted();
+      });
     })
+    // A request given up before it was granted rejects with an AbortError.
     .catch(() => undefined);
   return () => {
     if (ended) return;

@@ -33,18 +33,16 @@ export class AppTimer {
   static #countDay: string | undefined;
   static #screenTimer: TimerHandle | undefined;
   static #screenLock: LockRelease | undefined;
-  // Another tab holds the screen-time lock: this tab's timer runs but does not count.
-  static #waiting = false;
   static #breakTimer: TimerHandle | undefined;
 
   /** Started and not stopped: counting, or waiting while another tab counts. */
   static get isScreenTimerRunning(): boolean {
-    return AppTimer.#screenTimer !== undefined;
+    return AppTimer.#screenLock !== undefined;
   }
 
   /** This tab is the one that counts. */
   static get isCounting(): boolean {
-    return AppTimer.#screenTimer !== undefined && !AppTimer.#waiting;
+    return AppTimer.#screenTimer !== undefined;
   }
 
   static get isBreakTimerRunning(): boolean {
@@ -62,28 +60,17 @@ export class AppTimer {
     if (AppTimer.#breakPending) return;
     AppTimer.stopScreenTimer();
     resetScreenTimeIfNewDay();
-    AppTimer.#loadCount();
-    // Counts from now on, unless the lock's answer says another tab counts: then this tab waits
-    // for its turn, and counts on from what that tab stored once it has it.
-    AppTimer.#waiting = false;
-    const release = requestExclusiveLock(screenTimeLockName, {
-      busy: () => {
-        if (AppTimer.#screenLock === release) AppTimer.#waiting = true;
-      },
-      granted: () => {
-        if (!AppTimer.#waiting || AppTimer.#screenLock !== release) return;
-        AppTimer.#waiting = false;
-        resetScreenTimeIfNewDay();
-        AppTimer.#loadCount();
-      },
+    // Where every tab holds the lock at once, it is granted before the request returns.
+    const request: { release?: LockRelease } = {};
+    request.release = requestExclusiveLock(screenTimeLockName, () => {
+      if (request.release !== undefined && AppTimer.#screenLock !== request.release) return;
+      // Another tab may have counted while this one waited: go on from what it stored.
+      resetScreenTimeIfNewDay();
+      AppTimer.count = storedScreenTimeToday();
+      AppTimer.#countDay = countDay() ?? todayKey();
+      AppTimer.#screenTimer = setInterval(AppTimer.timerLoop, 1000);
     });
-    AppTimer.#screenLock = release;
-    AppTimer.#screenTimer = setInterval(AppTimer.timerLoop, 1000);
-  }
-
-  static #loadCount(): void {
-    AppTimer.count = storedScreenTimeToday();
-    AppTimer.#countDay = countDay() ?? todayKey();
+    AppTimer.#screenLock = request.release;
   }
 
   /**
@@ -92,7 +79,6 @@ export class AppTimer {
    * last write reached this tab late), and from a new day's count another tab started.
    */
   static timerLoop(): void {
-    if (AppTimer.#waiting) return;
     const storedDay = countDay();
     if (storedDay !== undefined && AppTimer.#countDay !== undefined && storedDay > AppTimer.#countDay) {
       AppTimer.#countDay = storedDay;
@@ -122,7 +108,7 @@ export class AppTimer {
 
   /** Going to the background: keep the count and stop counting. */
   static pauseTime(): void {
-    if (AppTimer.isCounting) void AppStorage.setScreenTime(AppTimer.count);
+    if (AppTimer.#screenTimer !== undefined) void AppStorage.setScreenTime(AppTimer.count);
     AppTimer.stopScreenTimer();
   }
 
@@ -201,7 +187,6 @@ export class AppTimer {
   static stopScreenTimer(): void {
     if (AppTimer.#screenTimer !== undefined) clearInterval(AppTimer.#screenTimer);
     AppTimer.#screenTimer = undefined;
-    AppTimer.#waiting = false;
     const release = AppTimer.#screenLock;
     AppTimer.#screenLock = undefined;
     // The next tab to count reads the count: let go once this tab's writes have been stored.

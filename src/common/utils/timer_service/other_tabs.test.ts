@@ -37,16 +37,15 @@ afterEach(() => {
 describe('requestExclusiveLock', () => {
   it('grants in turn, gives up a request not yet granted, and lets a held lock go', async () => {
     const order: string[] = [];
-    const first = requestExclusiveLock('l', { granted: () => order.push('first') });
-    const second = requestExclusiveLock('l', { granted: () => order.push('second'), busy: () => order.push('second waits') });
-    const third = requestExclusiveLock('l', { granted: () => order.push('third') });
+    const first = requestExclusiveLock('l', () => order.push('first'));
+    const second = requestExclusiveLock('l', () => order.push('second'));
+    const third = requestExclusiveLock('l', () => order.push('third'));
     await vi.advanceTimersByTimeAsync(0);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(order).toEqual(['first', 'second waits']);
+    expect(order).toEqual(['first']);
     second();
     first();
     await vi.advanceTimersByTimeAsync(0);
-    expect(order).toEqual(['first', 'second waits', 'third']);
+    expect(order).toEqual(['first', 'third']);
     third();
     third();
     await vi.advanceTimersByTimeAsync(0);
@@ -56,8 +55,8 @@ describe('requestExclusiveLock', () => {
   it('without Web Locks grants at once: every tab holds it', () => {
     setLockManagerForTests(undefined);
     const granted: number[] = [];
-    requestExclusiveLock('l', { granted: () => granted.push(1) });
-    requestExclusiveLock('l', { granted: () => granted.push(2) });
+    requestExclusiveLock('l', () => granted.push(1));
+    requestExclusiveLock('l', () => granted.push(2));
     expect(granted).toEqual([1, 2]);
   });
 });
