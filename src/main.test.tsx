@@ -13,15 +13,27 @@ function step(name: string, result?: unknown) {
 }
 
 vi.mock('./data/local_storage/app_storage', () => ({ AppStorage: { init: step('preferences', Promise.resolve()) } }));
+vi.mock('./common/utils/timer_service/parental_policy', () => ({ enforceSettingsOfOtherTabs: step('settings of other tabs') }));
 vi.mock('./common/utils/cron_service/cron_service', () => ({ appCronJob: step('daily reset') }));
 vi.mock('./data/key_chain', () => ({ DeviceImei: { setImeiNumber: step('device id', Promise.resolve()) } }));
 vi.mock('./locator', () => ({ setupLocator: step('locator', Promise.resolve()) }));
 vi.mock('./platform/system_chrome', () => ({ hideSystemBAr: step('system bars') }));
 // Opening the two databases early is not a step: it changes nothing the steps show.
-vi.mock('./data/local_database/app_database', () => ({
-  setupLocalDatabase: step('database', Promise.resolve()),
-  AppDatabase: { prepare: vi.fn() },
-}));
+const blocked = vi.hoisted(() => ({ times: 0 }));
+vi.mock('./data/local_database/app_database', async () => {
+  const { DatabaseBlockedError } = await import('./platform/box_store');
+  const database = step('database', Promise.resolve());
+  return {
+    setupLocalDatabase: vi.fn(() => {
+      if (blocked.times-- > 0) {
+        order.push('database blocked');
+        return Promise.reject(new DatabaseBlockedError('sidekeep-boxes'));
+      }
+      return database();
+    }),
+    AppDatabase: { prepare: vi.fn() },
+  };
+});
 vi.mock('./platform/secure_store', () => ({ SecureStore: { warmUp: vi.fn() } }));
 vi.mock('./common/env', async (original) => {
   const actual = await original<typeof import('./common/env')>();
@@ -45,6 +57,7 @@ describe('main', () => {
   beforeEach(() => {
     order.length = 0;
     failAt.step = '';
+    blocked.times = 0;
     document.body.innerHTML = '<div id="app-root"></div>';
   });
 
@@ -52,15 +65,32 @@ describe('main', () => {
     await main(document.getElementById('app-root')!);
     await waitFor(() => expect(order).toContain('root view'));
     expect(order).toEqual([
-      'preferences', 'daily reset', 'device id', 'locator', 'system bars', 'database', 'environment', 'push',
+      'preferences', 'settings of other tabs', 'daily reset', 'device id', 'locator', 'system bars', 'database', 'environment', 'push',
       'analytics', 'root view',
     ]);
+  });
+
+  it('asks to close the other tabs while they block the database, and goes on when a retry gets through', async () => {
+    blocked.times = 2;
+    const done = main(document.getElementById('app-root')!);
+    for (const tries of [1, 2]) {
+      await waitFor(() => expect(screen.getByRole('alertdialog', { name: "Close the app's other tabs" })).toBeInTheDocument());
+      expect(order.filter((o) => o === 'database blocked')).toHaveLength(tries);
+      expect(order).not.toContain('root view');
+      screen.getByRole('button', { name: 'Try again' }).click();
+    }
+    await done;
+    await waitFor(() => expect(order).toContain('root view'));
+    expect(order.slice(order.indexOf('system bars'))).toEqual([
+      'system bars', 'database blocked', 'database blocked', 'database', 'environment', 'push', 'analytics', 'root view',
+    ]);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('ends start-up at a failing step with a non-fatal crash record and a plain page', async () => {
     failAt.step = 'database';
     await main(document.getElementById('app-root')!);
-    expect(order).toEqual(['preferences', 'daily reset', 'device id', 'locator', 'system bars', 'database', 'crash: database failed']);
+    expect(order).toEqual(['preferences', 'settings of other tabs', 'daily reset', 'device id', 'locator', 'system bars', 'database', 'crash: database failed']);
     expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
   });
 });

@@ -1,9 +1,21 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppData } from './app_data';
 import { AppStorage } from './local_storage/app_storage';
 import { AppConfiguration } from './models/app_configuration';
 import { OtpVerifyResponse } from './models/auth';
-import { configurationJson, loginJson, storeChildSettings, type ChildSettings, setParentalClock } from '../common/utils/timer_service/parental_fixture';
+import {
+  configurationJson,
+  endParentalTest,
+  loginJson,
+  setParentalClock,
+  startParentalTest,
+  storeChildSettings,
+  type ChildSettings,
+} from '../common/utils/timer_service/parental_fixture';
+import { AppTimer } from '../common/utils/timer_service/app_timer';
+import { parentalAlerts, type ParentalAlert } from '../common/utils/timer_service/parental_alerts';
+import { startTimersForSettings } from '../common/utils/timer_service/parental_policy';
+import { setCrashReporterForTests, type CrashRecord } from '../platform/crash_reporting';
 import { localDayKey, screenTimeDayKey } from '../common/utils/timer_service/screen_time_day';
 
 beforeEach(async () => {
@@ -73,5 +85,86 @@ describe('AppData', () => {
   ])('shouldShowBedTimeDialog: %s', async (_name, settings, expected) => {
     await storeChildSettings(settings);
     expect(AppData.shouldShowBedTimeDialog).toBe(expected);
+  });
+});
+
+const locked = { limitUsage: 1, dailyLimitValue: 1, appLockStatus: 1 } as const;
+
+const damaged: [string, () => Promise<void>][] = [
+  ['text that is not JSON', () => AppStorage.setString(AppStorage.appConfigurationKey, '{"child_properties": [')],
+  ['a JSON list', () => AppStorage.setString(AppStorage.appConfigurationKey, '[]')],
+  ['a wrong type inside', () => AppStorage.setString(AppStorage.appConfigurationKey, '{"child_properties": "all"}')],
+  ['a value of another kind', () => AppStorage.setInt(AppStorage.appConfigurationKey, 3)],
+  ['an unreadable login', () => AppStorage.setString(AppStorage.otpDataKey, 'not json')],
+];
+
+function settingsNow() {
+  return {
+    hasChildSettings: AppData.hasChildSettings,
+    dailyLimitOn: AppData.dailyLimitOn,
+    appLock: AppData.appLock,
+    screenLockStatus: AppData.screenLockStatus,
+  };
+}
+
+describe('AppData with a stored configuration that cannot be read', () => {
+  let reported: CrashRecord[];
+
+  beforeEach(async () => {
+    await startParentalTest(new Date(2026, 11, 16, 10, 0));
+    reported = [];
+    setCrashReporterForTests((record) => void reported.push(record));
+  });
+
+  afterEach(() => {
+    setCrashReporterForTests(undefined);
+    endParentalTest();
+  });
+
+  it.each(damaged)('%s keeps the last good settings, in this run and after a reload', async (_, damage) => {
+    await storeChildSettings(locked);
+    await AppStorage.setScreenTime(61);
+    const good = settingsNow();
+    expect(good).toEqual({ hasChildSettings: true, dailyLimitOn: true, appLock: true, screenLockStatus: true });
+
+    await damage();
+    expect(settingsNow()).toEqual(good);
+    expect(reported.map((r) => r.message)).toEqual([expect.stringContaining('UnreadableSettingsError')]);
+
+    // A reload: nothing in memory but the store.
+    await AppStorage.flush();
+    await AppStorage.init();
+    AppData.reset();
+    expect(settingsNow()).toEqual(good);
+  });
+
+  it('takes a readable configuration stored later, limits off included', async () => {
+    await storeChildSettings(locked);
+    expect(AppData.appLock).toBe(true);
+    await damaged[0][1]();
+    expect(AppData.appLock).toBe(true);
+    await storeChildSettings({ limitUsage: 0 });
+    expect(settingsNow()).toEqual({ hasChildSettings: true, dailyLimitOn: false, appLock: false, screenLockStatus: false });
+  });
+
+  it('a screen-timer tick still locks at the limit when the configuration turned unreadable', async () => {
+    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 1 });
+    await AppStorage.setScreenTime(59);
+    const alerts: ParentalAlert[] = [];
+    parentalAlerts.listen((alert) => void alerts.push(alert));
+    startTimersForSettings();
+    expect(AppTimer.isScreenTimerRunning).toBe(true);
+    await damaged[0][1]();
+    AppTimer.timerLoop();
+    expect(alerts).toEqual([]);
+    AppTimer.timerLoop();
+    expect(alerts).toEqual([{ due: 'lock', lock: 'timesUp', freshDashboard: true }]);
+    expect(AppTimer.isScreenTimerRunning).toBe(false);
+  });
+
+  it('with nothing ever read well, counts as not configured', async () => {
+    await AppStorage.setString(AppStorage.otpDataKey, JSON.stringify({ username: 'kid' }));
+    await AppStorage.setString(AppStorage.appConfigurationKey, JSON.stringify(configurationJson(locked)).slice(0, 20));
+    expect(settingsNow()).toEqual({ hasChildSettings: false, dailyLimitOn: false, appLock: false, screenLockStatus: false });
   });
 });

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearDebugLog, debugLogLines } from '../common/debug_log';
-import { BoxDatabase, boxDatabaseName, legacyBoxDatabasePrefix, type BoxVersion } from './box_store';
+import { BoxDatabase, boxDatabaseName, DatabaseBlockedError, legacyBoxDatabasePrefix, setBlockedWaitForTests, type BoxVersion } from './box_store';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 const v1: BoxVersion[] = [{ version: 1, boxes: ['talentBox', 'userBox'] }];
@@ -16,6 +16,8 @@ async function databaseNames(): Promise<string[]> {
 async function entries(database: BoxDatabase, box: string): Promise<unknown[]> {
   return (await database.store(box).loadAll()).map(([key, value]) => [key, [...value]]);
 }
+
+afterEach(() => setBlockedWaitForTests(undefined));
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
@@ -89,16 +91,35 @@ describe('BoxDatabase', () => {
     expect(await entries(otherTab, 'talentBox')).toEqual([['a', [1]]]);
   });
 
-  it('waits while an older connection that does not let go blocks the upgrade, and says so', async () => {
-    (await BoxDatabase.open(v1)).close();
-    const stubborn = await openDB(boxDatabaseName, 1);
-    const opening = BoxDatabase.open(v2);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(debugLogLines()).toContain('Box database: waiting for another tab to let go of the older version');
+  it.each<[string, () => Promise<{ close(): void }>, readonly BoxVersion[]]>([
+    [
+      'an upgrade of the box database',
+      async () => {
+        (await BoxDatabase.open(v1)).close();
+        return openDB(boxDatabaseName, 1);
+      },
+      v2,
+    ],
+    [
+      'the removal of an old per-box database',
+      async () => {
+        const legacy = await openDB(legacyBoxDatabasePrefix + 'talentBox', 1, { upgrade: (db) => void db.createObjectStore('entries') });
+        await legacy.put('entries', bytes(4), 'talentResponse');
+        return legacy;
+      },
+      v1,
+    ],
+  ])('gives up on %s that another tab blocks, and goes through on a retry once it lets go', async (_, holdOpen, plan) => {
+    setBlockedWaitForTests(30);
+    // A connection of a build that does not close itself when asked.
+    const stubborn = await holdOpen();
+    await expect(BoxDatabase.open(plan)).rejects.toBeInstanceOf(DatabaseBlockedError);
+    await expect(BoxDatabase.open(plan)).rejects.toBeInstanceOf(DatabaseBlockedError);
     stubborn.close();
-    const database = await opening;
-    await database.store('adventureScore').put(1, bytes(1));
-    expect(await entries(database, 'adventureScore')).toEqual([[1, [1]]]);
+    const database = await BoxDatabase.open(plan);
+    await database.store('talentBox').put('more', bytes(1));
+    expect((await database.store('talentBox').loadAll()).map(([key]) => key)).toContain('more');
+    expect(await databaseNames()).toEqual([boxDatabaseName]);
   });
 
   it('moves the boxes of the old one-database-a-box layout in, once, and removes the old databases', async () => {

@@ -26,6 +26,82 @@ const legacyStoreName = 'entries';
 const metaStoreName = '__meta';
 const legacyMovedKey = 'legacyBoxesMoved';
 
+/**
+ * Another tab keeps an older version of a database open and did not let go when asked: start-up
+ * stops waiting and asks the user to close the app's other tabs.
+ */
+export class DatabaseBlockedError extends Error {
+  constructor(readonly databaseName: string) {
+    super(`Database ${databaseName} is held open by another tab`);
+    this.name = 'DatabaseBlockedError';
+  }
+}
+
+/** How long an upgrade or delete that another tab blocks is waited for before giving up. */
+let blockedWaitMs = 4_000;
+/**
+ * How long any request is waited for: one queued behind another tab's blocked request is held up
+ * without being told so.
+ */
+let stalledWaitMs = 15_000;
+
+/** Tests set the waits, and start with no request pending. */
+export function setBlockedWaitForTests(ms: number | undefined): void {
+  blockedWaitMs = ms ?? 4_000;
+  stalledWaitMs = ms === undefined ? 15_000 : ms * 4;
+  pendingRequests.clear();
+}
+
+interface PendingRequest {
+  readonly promise: Promise<unknown>;
+  blocked: boolean;
+  readonly onBlocked: Set<() => void>;
+}
+
+// An open or delete that the browser keeps queued while another tab blocks it: a retry waits for
+// the same request, which goes through as soon as that tab lets go, instead of queueing another.
+const pendingRequests = new Map<string, PendingRequest>();
+
+/**
+ * Runs the request `start` (or joins the one still pending under `key`), and gives up with a
+ * `DatabaseBlockedError` once it has been blocked for `blockedWaitMs`. The browser has already
+ * asked the other tabs to close (their connections get `versionchange`); ours always do.
+ */
+export function awaitUnblocked<T>(key: string, databaseName: string, start: (blocked: () => void) => Promise<T>): Promise<T> {
+  let pending = pendingRequests.get(key);
+  if (!pending) {
+    const request: PendingRequest = { promise: Promise.resolve(), blocked: false, onBlocked: new Set() };
+    const promise = start(() => {
+      request.blocked = true;
+      for (const listener of [...request.onBlocked]) listener();
+    });
+    pending = Object.assign(request, { promise });
+    pendingRequests.set(key, pending);
+    const forget = () => {
+      if (pendingRequests.get(key) === pending) pendingRequests.delete(key);
+    };
+    promise.then(forget, forget);
+  }
+  const request = pending;
+  return new Promise<T>((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const giveUp = () => reject(new DatabaseBlockedError(databaseName));
+    const arm = () => {
+      timer ??= setTimeout(giveUp, blockedWaitMs);
+    };
+    const stalled = setTimeout(giveUp, stalledWaitMs);
+    if (request.blocked) arm();
+    else request.onBlocked.add(arm);
+    (request.promise as Promise<T>)
+      .then(resolve, reject)
+      .finally(() => {
+        clearTimeout(timer);
+        clearTimeout(stalled);
+        request.onBlocked.delete(arm);
+      });
+  });
+}
+
 function latestVersion(plan: readonly BoxVersion[]): number {
   return Math.max(...plan.map((step) => step.version));
 }
@@ -65,8 +141,28 @@ async function moveLegacyBoxes(db: IDBPDatabase, boxes: readonly string[]): Prom
   const existing = typeof indexedDB.databases === 'function' ? new Set((await indexedDB.databases()).map((d) => d.name)) : undefined;
   for (const box of boxes) {
     const legacyName = legacyBoxDatabasePrefix + box;
+    const deleteKey = `delete:${legacyName}`;
+    const deleteLegacy = (blocked: () => void) =>
+      deleteDB(legacyName, {
+        blocked: () => {
+          debugLog(`Box ${box}: the old database is held open by another tab`);
+          blocked();
+        },
+      });
+    if (pendingRequests.has(deleteKey)) {
+      // Copied by an earlier try, whose removal another tab held up: an open now would queue
+      // behind that removal, so wait for the removal itself.
+      await awaitUnblocked(deleteKey, legacyName, deleteLegacy);
+      continue;
+    }
     if (existing && !existing.has(legacyName)) continue;
-    const legacy = await openDB(legacyName);
+    const legacy = await awaitUnblocked(`open:${legacyName}`, legacyName, (blocked) =>
+      openDB(legacyName, undefined, {
+        blocked,
+        // Only read here; a newer build that wants it never waits for this tab.
+        blocking: (_current, _next, event) => (event.target as IDBDatabase).close(),
+      }),
+    );
     try {
       if (!legacy.objectStoreNames.contains(legacyStoreName)) continue;
       const tx = legacy.transaction(legacyStoreName, 'readonly');
@@ -80,7 +176,7 @@ async function moveLegacyBoxes(db: IDBPDatabase, boxes: readonly string[]): Prom
     } finally {
       legacy.close();
     }
-    await deleteDB(legacyName);
+    await awaitUnblocked(deleteKey, legacyName, deleteLegacy);
   }
   await db.put(metaStoreName, true, legacyMovedKey);
   return movedAny;
@@ -120,7 +216,16 @@ export class BoxDatabase {
   #connection(): Promise<IDBPDatabase> {
     if (this.#db) return this.#db;
     const plan = this.#plan;
-    const opening = openDB(this.#name, latestVersion(plan), {
+    const opening = awaitUnblocked(`open:${this.#name}`, this.#name, (blocked) => this.#open(plan, blocked));
+    opening.catch(() => {
+      if (this.#db === opening) this.#db = undefined;
+    });
+    this.#db = opening;
+    return opening;
+  }
+
+  #open(plan: readonly BoxVersion[], blocked: () => void): Promise<IDBPDatabase> {
+    const opening: Promise<IDBPDatabase> = openDB(this.#name, latestVersion(plan), {
       upgrade(db, oldVersion) {
         // Every step above the stored version, in order; a box already there stays as it is.
         for (const step of [...plan].sort((a, b) => a.version - b.version)) {
@@ -129,24 +234,25 @@ export class BoxDatabase {
         }
         if (!db.objectStoreNames.contains(metaStoreName)) db.createObjectStore(metaStoreName);
       },
-      blocked: () => debugLog('Box database: waiting for another tab to let go of the older version'),
+      blocked: () => {
+        debugLog('Box database: waiting for another tab to let go of the older version');
+        blocked();
+      },
       blocking: () => {
         debugLog('Box database: closed for a newer version opened elsewhere');
-        this.#forget(opening);
+        // A newer version elsewhere may change what the boxes hold.
+        this.#opened = undefined;
+        this.#db = undefined;
+        void opening.then((db) => db.close());
       },
       terminated: () => {
-        if (this.#db === opening) this.#db = undefined;
+        this.#db = undefined;
       },
     });
-    opening.catch(() => {
-      if (this.#db === opening) this.#db = undefined;
-    });
-    this.#db = opening;
     return opening;
   }
 
   #forget(opening: Promise<IDBPDatabase>): void {
-    // A newer version elsewhere may change what the boxes hold.
     this.#opened = undefined;
     if (this.#db === opening) this.#db = undefined;
     void opening.then((db) => db.close()).catch(() => undefined);

@@ -9,7 +9,14 @@ export interface PreferencesBackend {
   removeItem(key: string): Promise<void>;
   /** Removes every entry of the app (and nothing else on the same origin). */
   clear(): Promise<void>;
+  /**
+   * Hears what other tabs and windows of the app store: a key with its new text (undefined:
+   * removed), or no key when anything may have changed. Returns the way to stop.
+   */
+  watch?(changed: PreferenceChange): () => void;
 }
+
+export type PreferenceChange = (key: string | undefined, value: string | undefined) => void;
 
 export const preferencesNamespace = 'sidekeep.';
 
@@ -41,6 +48,18 @@ export class WebStoragePreferences implements PreferencesBackend {
     for (const key of this.ownKeys()) this.storage.removeItem(key);
   }
 
+  watch(changed: PreferenceChange): () => void {
+    if (typeof window === 'undefined') return () => {};
+    // The browser tells every other document of the origin about a change of its storage.
+    const listener = (event: StorageEvent) => {
+      if (event.storageArea !== this.storage) return;
+      if (event.key === null) changed(undefined, undefined);
+      else if (event.key.startsWith(this.namespace)) changed(event.key.slice(this.namespace.length), event.newValue ?? undefined);
+    };
+    window.addEventListener('storage', listener);
+    return () => window.removeEventListener('storage', listener);
+  }
+
   private ownKeys(): string[] {
     const keys: string[] = [];
     for (let i = 0; i < this.storage.length; i++) {
@@ -54,6 +73,19 @@ export class WebStoragePreferences implements PreferencesBackend {
 /** Entries in memory only: for tests, and where the browser gives no localStorage. */
 export class MemoryPreferences implements PreferencesBackend {
   readonly items = new Map<string, string>();
+  readonly #watchers = new Set<PreferenceChange>();
+
+  watch(changed: PreferenceChange): () => void {
+    this.#watchers.add(changed);
+    return () => void this.#watchers.delete(changed);
+  }
+
+  /** What another tab's write of the same entries looks like here: stored, then announced. */
+  storeElsewhere(key: string, value: string | undefined): void {
+    if (value === undefined) this.items.delete(key);
+    else this.items.set(key, value);
+    for (const changed of [...this.#watchers]) changed(key, value);
+  }
 
   async loadAll(): Promise<Map<string, string>> {
     return new Map(this.items);

@@ -1,4 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
+import { awaitUnblocked } from './box_store';
 
 /** A failure reported by the platform (storage unavailable, quota, a blocked database). */
 export class PlatformException extends Error {
@@ -66,15 +67,27 @@ export class IndexedDbSecureStore implements SecureStoreBackend {
   }
 
   private database(): Promise<IDBPDatabase> {
-    this.db ??= openDB(this.databaseName, 1, {
-      upgrade(database) {
-        database.createObjectStore(storeName);
-      },
+    if (this.db) return this.db;
+    // A blocked open gives up after a bounded wait: the caller's step ends as for any store failure.
+    const connection: Promise<IDBPDatabase> = awaitUnblocked(`open:${this.databaseName}`, this.databaseName, (blocked) => {
+      const opening: Promise<IDBPDatabase> = openDB(this.databaseName, 1, {
+        upgrade(database) {
+          database.createObjectStore(storeName);
+        },
+        blocked,
+        // A newer build in another tab never waits for this one; the next use opens it again.
+        blocking: () => {
+          if (this.db === connection) this.db = undefined;
+          void opening.then((db) => db.close());
+        },
+      });
+      return opening;
     }).catch((failure: unknown) => {
-      this.db = undefined;
+      if (this.db === connection) this.db = undefined;
       throw failure;
     });
-    return this.db;
+    this.db = connection;
+    return connection;
   }
 
   private async guard<T>(work: () => Promise<T>): Promise<T> {

@@ -5,6 +5,7 @@ import { WebCryptoCredentialCipher } from './credential_cipher';
 import { DeviceId } from './device_id';
 import { MemoryStorage } from './memory_storage';
 import { WebStoragePreferences } from './preferences';
+import { DatabaseBlockedError, setBlockedWaitForTests } from './box_store';
 import { IndexedDbSecureStore, PlatformException, SecureStore } from './secure_store';
 
 beforeEach(() => {
@@ -88,6 +89,35 @@ describe('SecureStore and DeviceId', () => {
     await store.write('imei_number', 'abc');
     store.close();
     expect(await new IndexedDbSecureStore().read('imei_number')).toBe('abc');
+  });
+
+  it('lets a newer version opened elsewhere in, and opens again at its next use', async () => {
+    const { openDB } = await import('idb');
+    const store = new IndexedDbSecureStore('secure-newer');
+    await store.write('imei_number', 'abc');
+    const blocked: string[] = [];
+    const newer = await openDB('secure-newer', 2, { blocked: () => void blocked.push('blocked') });
+    expect(blocked).toEqual([]);
+    newer.close();
+    // This build's version is now too old: its next use fails as a platform failure, and never hangs.
+    await expect(store.read('imei_number')).rejects.toBeInstanceOf(PlatformException);
+  });
+
+  it('gives up on an open that another tab blocks, as a platform failure', async () => {
+    setBlockedWaitForTests(30);
+    try {
+      const { openDB, deleteDB } = await import('idb');
+      const stubborn = await openDB('secure-blocked', 1);
+      // A delete elsewhere waits for the stubborn connection; an open queued behind it is held up
+      // without being told it is blocked.
+      void deleteDB('secure-blocked');
+      const failure = await new IndexedDbSecureStore('secure-blocked').read('imei_number').catch((e: unknown) => e);
+      stubborn.close();
+      expect(failure).toBeInstanceOf(PlatformException);
+      expect((failure as PlatformException).cause).toBeInstanceOf(DatabaseBlockedError);
+    } finally {
+      setBlockedWaitForTests(undefined);
+    }
   });
 
   it('reports a failing database as a platform failure', async () => {

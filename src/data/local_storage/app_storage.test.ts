@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { IDBFactory } from 'fake-indexeddb';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearDebugLog, debugLogLines } from '../../common/debug_log';
+import { setCrashReporterForTests, type CrashRecord } from '../../platform/crash_reporting';
 import { setCredentialCipher, WebCryptoCredentialCipher } from '../../platform/credential_cipher';
 import { MemoryStorage } from '../../platform/memory_storage';
 import { setPreferencesBackend, WebStoragePreferences } from '../../platform/preferences';
@@ -206,5 +207,61 @@ describe('AppStorage.clearData', () => {
     void AppStorage.setImeiNumber('device-1');
     await reload();
     expect(AppStorage.getImeiNumber()).toBe('device-1');
+  });
+});
+
+/** A localStorage that is full: every write throws, as the browser's does. */
+class FullStorage extends MemoryStorage {
+  full = true;
+  override setItem(key: string, value: string): void {
+    if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    super.setItem(key, value);
+  }
+}
+
+describe('AppStorage writes the platform refuses', () => {
+  let full: FullStorage;
+  let reported: CrashRecord[];
+  let unhandled: unknown[];
+  const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+
+  beforeEach(async () => {
+    full = new FullStorage();
+    setPreferencesBackend(new WebStoragePreferences(full));
+    await AppStorage.init();
+    reported = [];
+    unhandled = [];
+    setCrashReporterForTests((record) => void reported.push(record));
+    process.on('unhandledRejection', onUnhandled);
+  });
+
+  afterEach(() => {
+    process.off('unhandledRejection', onUnhandled);
+    setCrashReporterForTests(undefined);
+  });
+
+  it('resolve, keep the value in memory, and report each failing key once until it is stored again', async () => {
+    // The screen timer's way: a write a second, none awaited.
+    for (let second = 1; second <= 5; second++) void AppStorage.setScreenTime(second);
+    void AppStorage.setTodayTime('2026-12-21');
+    await expect(AppStorage.setBool('spell_intro', true)).resolves.toBeUndefined();
+    await AppStorage.flush();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(AppStorage.getScreenTime()).toBe(5);
+    expect(reported.map((r) => r.message)).toEqual([
+      'PreferenceWriteError: Preference "screenTime" could not be stored',
+      'PreferenceWriteError: Preference "todayTime" could not be stored',
+      'PreferenceWriteError: Preference "spell_intro" could not be stored',
+    ]);
+    expect(unhandled).toEqual([]);
+
+    full.full = false;
+    await AppStorage.setScreenTime(6);
+    expect(full.getItem('sidekeep.screenTime')).toBe('i:6');
+    full.full = true;
+    await AppStorage.setScreenTime(7);
+    expect(reported.filter((r) => r.message.includes('screenTime'))).toHaveLength(2);
+    expect(reported.every((r) => !r.fatal)).toBe(true);
   });
 });

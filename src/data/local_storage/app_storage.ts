@@ -1,4 +1,5 @@
 import { debugLog } from '../../common/debug_log';
+import { recordError } from '../../platform/crash_reporting';
 import { credentialCipher } from '../../platform/credential_cipher';
 import { preferencesBackend } from '../../platform/preferences';
 import type { AirshipData } from '../models/airship_data';
@@ -44,6 +45,14 @@ async function decode(key: string, raw: string): Promise<StoredValue> {
   throw new TypeError(`Preference "${key}" is not in a known form`);
 }
 
+/** A write or removal the platform refused (storage full, storage blocked). */
+export class PreferenceWriteError extends Error {
+  constructor(key: string, options?: { cause?: unknown }) {
+    super(`Preference "${key}" could not be stored`, options);
+    this.name = 'PreferenceWriteError';
+  }
+}
+
 /** The app's preferences: an in-memory mirror loaded once, read synchronously, written through. */
 export class AppStorage {
   static readonly otpDataKey = otpDataKey;
@@ -63,6 +72,11 @@ export class AppStorage {
   private static mirror: Map<string, StoredValue> | undefined;
   // Writes reach the platform one after another, in the order they were made.
   private static tail: Promise<unknown> = Promise.resolve();
+  // Keys whose last write failed: reported once until a write of the key succeeds again, since the
+  // screen timer writes its count every second.
+  private static readonly failing = new Set<string>();
+  private static unwatch: (() => void) | undefined;
+  private static readonly elsewhereListeners = new Set<(key: string | undefined) => void>();
 
   /** Loads every stored value into memory; reloading replaces what memory held. */
   static async init(): Promise<void> {
@@ -80,6 +94,41 @@ export class AppStorage {
       }),
     );
     AppStorage.mirror = loaded;
+    AppStorage.unwatch?.();
+    AppStorage.unwatch = preferencesBackend().watch?.((key, raw) => void AppStorage.changedElsewhere(key, raw));
+  }
+
+  /**
+   * Hears the keys that another tab or window of the app stored or removed, once memory holds
+   * what it stored (no key: anything may have changed). Returns the way to stop.
+   */
+  static onChangeElsewhere(listener: (key: string | undefined) => void): () => void {
+    AppStorage.elsewhereListeners.add(listener);
+    return () => void AppStorage.elsewhereListeners.delete(listener);
+  }
+
+  /** Another tab's write reaches memory, so that every tab reads what any of them stored. */
+  private static async changedElsewhere(key: string | undefined, raw: string | undefined): Promise<void> {
+    const mirror = AppStorage.mirror;
+    if (!mirror) return;
+    if (key === undefined) {
+      const entries = await preferencesBackend().loadAll();
+      mirror.clear();
+      for (const [k, v] of entries) await AppStorage.decodeInto(mirror, k, v);
+    } else if (raw === undefined) {
+      mirror.delete(key);
+    } else {
+      await AppStorage.decodeInto(mirror, key, raw);
+    }
+    for (const listener of [...AppStorage.elsewhereListeners]) listener(key);
+  }
+
+  private static async decodeInto(mirror: Map<string, StoredValue>, key: string, raw: string): Promise<void> {
+    try {
+      mirror.set(key, await decode(key, raw));
+    } catch {
+      debugLog(`Preference ${key} could not be read`);
+    }
   }
 
   /** Resolves once every write made so far has reached the platform. */
@@ -116,13 +165,13 @@ export class AppStorage {
 
   static remove(key: string): Promise<void> {
     AppStorage.values().delete(key);
-    return AppStorage.enqueue(() => preferencesBackend().removeItem(key));
+    return AppStorage.enqueue(key, () => preferencesBackend().removeItem(key));
   }
 
   /** Empties memory at once (every key, other modules' too); the platform catches up later. */
   static clearData(): void {
     AppStorage.values().clear();
-    AppStorage.enqueue(() => preferencesBackend().clear()).catch(() => debugLog('Preferences could not be cleared'));
+    void AppStorage.enqueue('*', () => preferencesBackend().clear());
   }
 
   // Models, stored as the JSON text of their toJson.
@@ -259,12 +308,26 @@ export class AppStorage {
 
   private static store(key: string, value: StoredValue): Promise<void> {
     AppStorage.values().set(key, value);
-    return AppStorage.enqueue(async () => preferencesBackend().setItem(key, await encode(key, value)));
+    return AppStorage.enqueue(key, async () => preferencesBackend().setItem(key, await encode(key, value)));
   }
 
-  private static enqueue(write: () => Promise<void>): Promise<void> {
-    const run = AppStorage.tail.then(write);
-    AppStorage.tail = run.catch(() => undefined);
+  /**
+   * Runs a write after the earlier ones. It never rejects: most callers do not wait for it, and the
+   * value stays in memory for the run whatever the platform did; a refusal goes to crash reporting.
+   */
+  private static enqueue(key: string, write: () => Promise<void>): Promise<void> {
+    const run = AppStorage.tail.then(write).then(
+      () => {
+        AppStorage.failing.delete(key);
+      },
+      (failure: unknown) => {
+        if (AppStorage.failing.has(key)) return;
+        AppStorage.failing.add(key);
+        debugLog(`Preference ${key} could not be stored`);
+        recordError(new PreferenceWriteError(key, { cause: failure }));
+      },
+    );
+    AppStorage.tail = run;
     return run;
   }
 }

@@ -1,7 +1,7 @@
 import { firstFrame } from '../../../platform/first_frame';
 import { debugLog } from '../../debug_log';
 import { AppTimer } from '../timer_service/app_timer';
-import { resetScreenTimeForToday, resetScreenTimeIfNewDay } from '../timer_service/screen_time_day';
+import { resetScreenTimeIfNewDay } from '../timer_service/screen_time_day';
 
 /** Runs a job on a five-field cron expression in local time; returns the function that stops it. */
 export type CronScheduler = (expression: string, job: () => void) => () => void;
@@ -27,9 +27,19 @@ export const croner: CronScheduler = (expression, job) => {
 
 export const dailyResetExpression = '0 0 * * *';
 
-/** The midnight job: today's count starts at 0 and the screen timer waits for its next start. */
+/** A scheduler's timer may wake a moment before midnight; the job counts as run at 00:00. */
+const earlyWakeMarginMs = 5_000;
+
+/**
+ * The midnight job: today's count starts at 0 and the screen timer waits for its next start. A
+ * midnight that leads into the day the count already belongs to (the clock had been put back)
+ * starts no new day: the count goes on.
+ */
 export function dailyScreenTimeReset(): void {
-  resetScreenTimeForToday();
+  if (!resetScreenTimeIfNewDay(Date.now() + earlyWakeMarginMs)) {
+    debugLog('Daily reset: the count already belongs to this day');
+    return;
+  }
   AppTimer.stopScreenTimer();
   debugLog('setScreenTime 0');
 }

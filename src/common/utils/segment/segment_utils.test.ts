@@ -127,6 +127,23 @@ describe('SegmentUtils.trackEvents', () => {
     expect(done).toBe(true);
   });
 
+  it('hands events to the client in the order they were made, though the first one\'s properties come last', async () => {
+    await storeLogin();
+    const answers: (() => void)[] = [];
+    const client: AbTestingClient = {
+      getTestInfo: () => new Promise((resolve) => answers.push(() => resolve({}))),
+    };
+    setAbTestingClientForTests(client);
+    const sends = ['Talent Opened', 'Talent Closed', 'Favourites Popup Shown'].map((name) => SegmentUtils.trackEvents(name));
+    await Promise.resolve();
+    for (const answer of answers.reverse()) {
+      answer();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await Promise.all(sends);
+    expect(analytics.tracked.map((t) => t.event)).toEqual(['Talent Opened', 'Talent Closed', 'Favourites Popup Shown']);
+  });
+
   it('writes no token to the debug log', async () => {
     await storeLogin();
     await SegmentUtils.trackEvents('Talent Opened', { property: { 'Talent Name': 'Spell' } });

@@ -64,6 +64,23 @@ async function commonProperties(login: { parentEmail?: string; username?: string
   };
 }
 
+/**
+ * Events reach the client in the order they were made, though each first awaits its own common
+ * properties: each call takes its turn at once and hands its event over after the one before it
+ * (or once that one has had the time limit to do so).
+ */
+let lastTurn: Promise<void> = Promise.resolve();
+
+function takeTurn(): { ready: Promise<void>; done: () => void } {
+  const before = lastTurn;
+  let done!: () => void;
+  const mine = new Promise<void>((resolve) => {
+    done = resolve;
+  });
+  lastTurn = mine;
+  return { ready: withTimeLimit(before), done };
+}
+
 /** Every product-analytics event goes through here. A send never fails its caller. */
 export class SegmentUtils {
   static async configure(): Promise<void> {
@@ -73,17 +90,22 @@ export class SegmentUtils {
   /** Sends one event with the common properties, only while a login is stored. */
   static async trackEvents(name: string, options: { property?: EventProperties } = {}): Promise<void> {
     let sent: EventProperties | undefined;
+    const turn = takeTurn();
     try {
       const login = AppStorage.getOtpData();
       if (login) {
         const common = await commonProperties(login);
         // A common key replaces the caller's value of the same key, in the caller's own map.
         sent = options.property ? Object.assign(options.property, common) : common;
-        const client = analyticsClient();
-        if (client) await withTimeLimit(client.track(name, sent));
+        await turn.ready;
+        const sending = analyticsClient()?.track(name, sent);
+        turn.done();
+        if (sending) await withTimeLimit(sending);
       }
     } catch (failure) {
       debugLog(`Segment track failed: ${String(failure)}`);
+    } finally {
+      turn.done();
     }
     const shown = sent ?? options.property;
     debugLog(`eventName - ${name} || property ${shown ? mapText(shown) : 'null'}`);

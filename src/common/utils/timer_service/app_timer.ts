@@ -1,12 +1,13 @@
 import { AppData } from '../../../data/app_data';
 import { AppStorage } from '../../../data/local_storage/app_storage';
 import { hideSystemBAr } from '../../../platform/system_chrome';
+import { requestExclusiveLock, type LockRelease } from '../../../platform/web_locks';
 import { debugLog } from '../../debug_log';
 import { defaultBreakIntervalMinutes, defaultBreakLengthMinutes, isWeekday } from './parental_rules';
 import { isTimeInRange } from './time_range';
 import { clearBreakMark, markBreakUntil, remainingBreakMs } from './break_mark';
 import { parentalAlerts } from './parental_alerts';
-import { resetScreenTimeIfNewDay, storedScreenTimeToday } from './screen_time_day';
+import { countDay, resetScreenTimeIfNewDay, storedScreenTimeToday, todayKey } from './screen_time_day';
 
 type TimerHandle = ReturnType<typeof setInterval>;
 
@@ -17,14 +18,30 @@ function breakLengthMs(): number {
 /** The wait between the dashboard of a break and its dialog. */
 export const breakDialogDelayMs = 1000;
 
-/** The screen-time timer and the break timer; at most one of each runs. */
+/** Held by the one tab or window of the browser that counts screen time. */
+export const screenTimeLockName = 'sidekeep-screen-time';
+
+/**
+ * The screen-time timer and the break timer; at most one of each runs. Across the tabs and windows
+ * of the browser one screen timer counts at a time: a started timer waits for the screen-time lock,
+ * and counts on from the stored count once it has it.
+ */
 export class AppTimer {
-  /** Seconds counted today, loaded from the stored count when the screen timer starts. */
+  /** Seconds counted today, loaded from the stored count when the screen timer starts counting. */
   static count = 0;
+  // The day the running count belongs to.
+  static #countDay: string | undefined;
   static #screenTimer: TimerHandle | undefined;
+  static #screenLock: LockRelease | undefined;
   static #breakTimer: TimerHandle | undefined;
 
+  /** Started and not stopped: counting, or waiting while another tab counts. */
   static get isScreenTimerRunning(): boolean {
+    return AppTimer.#screenLock !== undefined;
+  }
+
+  /** This tab is the one that counts. */
+  static get isCounting(): boolean {
     return AppTimer.#screenTimer !== undefined;
   }
 
@@ -43,12 +60,32 @@ export class AppTimer {
     if (AppTimer.#breakPending) return;
     AppTimer.stopScreenTimer();
     resetScreenTimeIfNewDay();
-    AppTimer.count = storedScreenTimeToday();
-    AppTimer.#screenTimer = setInterval(AppTimer.timerLoop, 1000);
+    // Where every tab holds the lock at once, it is granted before the request returns.
+    const request: { release?: LockRelease } = {};
+    request.release = requestExclusiveLock(screenTimeLockName, () => {
+      if (request.release !== undefined && AppTimer.#screenLock !== request.release) return;
+      // Another tab may have counted while this one waited: go on from what it stored.
+      resetScreenTimeIfNewDay();
+      AppTimer.count = storedScreenTimeToday();
+      AppTimer.#countDay = countDay() ?? todayKey();
+      AppTimer.#screenTimer = setInterval(AppTimer.timerLoop, 1000);
+    });
+    AppTimer.#screenLock = request.release;
   }
 
-  /** One second of use: count, store, test the limit. Runs every second, so it stays cheap. */
+  /**
+   * One second of use: count, store, test the limit. Runs every second, so it stays cheap. It
+   * counts on from the stored count when that is ahead (a tab that counted before this one, whose
+   * last write reached this tab late), and from a new day's count another tab started.
+   */
   static timerLoop(): void {
+    const storedDay = countDay();
+    if (storedDay !== undefined && AppTimer.#countDay !== undefined && storedDay > AppTimer.#countDay) {
+      AppTimer.#countDay = storedDay;
+      AppTimer.count = AppStorage.getScreenTime() ?? 0;
+    } else if (storedDay === AppTimer.#countDay || storedDay === undefined) {
+      AppTimer.count = Math.max(AppTimer.count, AppStorage.getScreenTime() ?? 0);
+    }
     AppTimer.count += 1;
     void AppStorage.setScreenTime(AppTimer.count);
     AppTimer.checkScreenTimerDialog();
@@ -71,8 +108,7 @@ export class AppTimer {
 
   /** Going to the background: keep the count and stop counting. */
   static pauseTime(): void {
-    if (AppTimer.#screenTimer === undefined) return;
-    void AppStorage.setScreenTime(AppTimer.count);
+    if (AppTimer.#screenTimer !== undefined) void AppStorage.setScreenTime(AppTimer.count);
     AppTimer.stopScreenTimer();
   }
 
@@ -151,6 +187,10 @@ export class AppTimer {
   static stopScreenTimer(): void {
     if (AppTimer.#screenTimer !== undefined) clearInterval(AppTimer.#screenTimer);
     AppTimer.#screenTimer = undefined;
+    const release = AppTimer.#screenLock;
+    AppTimer.#screenLock = undefined;
+    // The next tab to count reads the count: let go once this tab's writes have been stored.
+    if (release) void AppStorage.flush().then(release);
   }
 
   static stopBreakTimer(): void {
@@ -164,5 +204,6 @@ export class AppTimer {
     AppTimer.stopBreakTimer();
     AppTimer.#breakPending = false;
     AppTimer.count = 0;
+    AppTimer.#countDay = undefined;
   }
 }

@@ -1,4 +1,5 @@
 import { AppData } from '../../../data/app_data';
+import { AppStorage } from '../../../data/local_storage/app_storage';
 import { debugLog } from '../../debug_log';
 import { AppTimer } from './app_timer';
 import { parentalAlerts } from './parental_alerts';
@@ -67,4 +68,16 @@ export function resumeAfterBreak({ lockShowing }: { lockShowing: boolean }): voi
   AppTimer.endBreak();
   if (lockShowing) stopBothTimers();
   else startTimersForSettings();
+}
+
+/**
+ * Another tab or window stored the child's configuration or a login: its settings hold here too,
+ * so the same lock check as a return to the foreground runs (a lock fetched in one tab also locks
+ * a tab that sits in a talent). Returns the way to stop.
+ */
+export function enforceSettingsOfOtherTabs(): () => void {
+  return AppStorage.onChangeElsewhere((key) => {
+    if (key !== undefined && key !== AppStorage.appConfigurationKey && key !== AppStorage.otpDataKey) return;
+    lockIfDue({ log: true });
+  });
 }

@@ -91,6 +91,17 @@ describe('talentsNavigation', () => {
     expect(tracked('Talent Closed')).toEqual([expect.objectContaining({ contentName: 'Color Dash', contentId: 2, duration: 42.5, source: 'GAMES' })]);
   });
 
+  it('opens the talent at once while analytics cannot deliver, and keeps the events in order', async () => {
+    dashboardTest.analytics.neverSettle = true;
+    const done = talentsNavigation(talent('Color Dash'), { openedFrom: 'GAMES' });
+    // The clock only runs what is due now: nothing waits for the send's time limit.
+    await until(() => nav().routes.length === 2);
+    nav().pop();
+    await vi.advanceTimersByTimeAsync(5_000);
+    await done;
+    expect(dashboardTest.analytics.tracked.map((t) => t.event)).toEqual(['Talent Opened', 'Talent Closed']);
+  });
+
   it('two taps 300 ms apart open the talent once', async () => {
     const first = talentsNavigation(talent('Block Builder'), { openedFrom: 'GAMES' });
     await vi.advanceTimersByTimeAsync(300);
@@ -223,6 +234,8 @@ describe('after the close, over one day', () => {
 
     await play('Color Dash', 400_000);
     expect(dialogs.showFavouritesDialog).toHaveBeenCalledWith(talent('Color Dash'));
+    // Sent, not awaited: it follows the close's events.
+    await until(() => tracked('Favourites Popup Shown').length > 0);
     expect(tracked('Favourites Popup Shown')).toEqual([
       expect.objectContaining({
         'Talent Name': 'Color Dash',

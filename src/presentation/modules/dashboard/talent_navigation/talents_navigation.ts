@@ -74,7 +74,9 @@ export async function talentsNavigation(talent: Talent, { openedFrom }: TalentsN
   const launch = await prepareLaunch(talent);
   if (!launch) return;
   const from = openedFrom ?? null;
-  await SegmentUtils.trackEvents('Talent Opened', {
+  // Not awaited: the talent opens at once, offline too. Events keep the order they are made in,
+  // so "Talent Closed" still follows "Talent Opened".
+  void SegmentUtils.trackEvents('Talent Opened', {
     property: { contentName: talent.name, contentId: talent.position, openedFrom: from, source: from },
   });
   await pageNavigation(talent, launch);
