@@ -21,6 +21,18 @@ async function emit(page: Page, ...states: string[]): Promise<void> {
   }, states);
 }
 
+/** How often the tab has taken over the counting of screen time. */
+async function countingTurns(page: Page): Promise<number> {
+  return page.evaluate(() => (window.__sidekeepDebugLog ?? []).filter((line) => line.startsWith('screen time counted here')).length);
+}
+
+/** Runs `step`, then waits until `page` has taken over the counting (the browser grants the lock on its own time). */
+async function handOver(page: Page, step: () => Promise<void>): Promise<void> {
+  const before = await countingTurns(page);
+  await step();
+  await expect.poll(() => countingTurns(page)).toBeGreaterThan(before);
+}
+
 /** A second tab of the app, restored from the stored login up to its dashboard. */
 async function secondTab(context: BrowserContext): Promise<Page> {
   const tab = await context.newPage();
@@ -47,16 +59,16 @@ test.describe('two tabs of the app', () => {
     expect(await storedCount(tab)).toBe(start + 10);
 
     // The first tab goes to the background: the second counts on from its count.
-    await emit(page, 'inactive', 'paused');
-    await page.waitForTimeout(200);
+    await handOver(tab, () => emit(page, 'inactive', 'paused'));
     await page.clock.runFor(20_000);
     // One second may go to the hand-over; none is lost beyond it.
     expect(await storedCount(page)).toBeGreaterThanOrEqual(start + 29);
 
     // And back: the first tab counts on from what the second stored, up to the limit.
-    await emit(tab, 'inactive', 'paused');
-    await emit(page, 'resumed');
-    await page.waitForTimeout(200);
+    await handOver(page, async () => {
+      await emit(tab, 'inactive', 'paused');
+      await emit(page, 'resumed');
+    });
     const left = 61 - (await storedCount(page));
     await page.clock.runFor((left - 1) * 1000);
     await expect(timesUp(page)).toHaveCount(0);
@@ -65,8 +77,7 @@ test.describe('two tabs of the app', () => {
     expect(await storedCount(page)).toBe(61);
 
     // The second tab, back in view, finds the day used up at its first counted second.
-    await emit(tab, 'resumed');
-    await page.waitForTimeout(200);
+    await handOver(tab, () => emit(tab, 'resumed'));
     await page.clock.runFor(1_000);
     await expect(timesUp(tab)).toBeVisible();
   });

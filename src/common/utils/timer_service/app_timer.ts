@@ -69,6 +69,7 @@ export class AppTimer {
       AppTimer.count = storedScreenTimeToday();
       AppTimer.#countDay = countDay() ?? todayKey();
       AppTimer.#screenTimer = setInterval(AppTimer.timerLoop, 1000);
+      debugLog(`screen time counted here from ${AppTimer.count}`);
     });
     AppTimer.#screenLock = request.release;
   }

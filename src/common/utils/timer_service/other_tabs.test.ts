@@ -121,7 +121,8 @@ describe('settings another tab stores', () => {
   it.each<[string, () => Record<string, unknown>, ParentalAlert[]]>([
     ['an app lock', () => configurationJson({ appLockStatus: 1 }), [{ due: 'lock', lock: 'appLock', freshDashboard: false }]],
     ['bed time', () => configurationJson({ limitUsage: 1, turnOffByWeekdays: '09:00', stayOffUntilWeekdays: '11:00' }), [{ due: 'lock', lock: 'bedTime', freshDashboard: false }]],
-    ['no lock', () => configurationJson({ appLockStatus: 0 }), []],
+    // A lock shown here for a reason the new settings no longer give is lifted.
+    ['no lock', () => configurationJson({ appLockStatus: 0 }), [{ due: 'clear' }]],
   ])('%s: locks this tab as a return to the foreground would', async (_, configuration, alerts) => {
     await storeChildSettings({ appLockStatus: 0, limitUsage: 1, dailyLimitValue: 60 });
     const stop = enforceSettingsOfOtherTabs();
@@ -133,7 +134,7 @@ describe('settings another tab stores', () => {
     preferences.storeElsewhere(AppStorage.appConfigurationKey, `s:${JSON.stringify(configuration())}`);
     await vi.advanceTimersByTimeAsync(0);
     expect(heard).toEqual(alerts);
-    expect(AppTimer.isScreenTimerRunning).toBe(alerts.length === 0);
+    expect(AppTimer.isScreenTimerRunning).toBe(alerts[0]?.due !== 'lock');
     stop();
   });
 

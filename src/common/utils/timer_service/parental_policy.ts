@@ -30,6 +30,18 @@ function lockIfDue({ log }: { log: boolean }): boolean {
   return true;
 }
 
+/**
+ * A check of the locks (the return to the foreground, settings stored by another tab): the lock
+ * that is due, else, when nothing holds the child (the daily limit is the screen timer's own
+ * check), a lock shown for a reason that has gone, bed time over by morning or the app lock
+ * lifted, is lifted. True when a lock holds.
+ */
+function lockOrLift(): boolean {
+  if (lockIfDue({ log: true })) return true;
+  if (!AppData.screenLockStatus) parentalAlerts.emit({ due: 'clear' });
+  return false;
+}
+
 /** The break timer when breaks are on, then the screen timer when the daily limit is on. */
 export function startTimersForSettings(): void {
   if (AppData.breakTimeStatus) AppTimer.startBreakTimer();
@@ -43,10 +55,7 @@ export function startTimersForSettings(): void {
  * the daily limit is on (breaks alone do not run here; the dashboard's entry starts them).
  */
 export function enforceOnResume(): void {
-  if (!AppData.hasChildSettings || lockIfDue({ log: true })) return;
-  // Nothing holds the child now (the daily limit is the screen timer's own check): a lock shown
-  // for a reason that has gone, bed time over by morning or the app lock lifted, is lifted too.
-  if (!AppData.screenLockStatus) parentalAlerts.emit({ due: 'clear' });
+  if (!AppData.hasChildSettings || lockOrLift()) return;
   if (AppData.dailyLimitOn) {
     AppTimer.starScreenTimer();
     if (AppData.breakTimeStatus) AppTimer.startBreakTimer();
@@ -78,6 +87,6 @@ export function resumeAfterBreak({ lockShowing }: { lockShowing: boolean }): voi
 export function enforceSettingsOfOtherTabs(): () => void {
   return AppStorage.onChangeElsewhere((key) => {
     if (key !== undefined && key !== AppStorage.appConfigurationKey && key !== AppStorage.otpDataKey) return;
-    lockIfDue({ log: true });
+    if (AppData.hasChildSettings) lockOrLift();
   });
 }
