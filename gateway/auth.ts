@@ -3,6 +3,7 @@
 // An accepted token is kept briefly.
 import type { IncomingMessage } from 'node:http';
 import type { GatewaySettings } from './settings.ts';
+import { pathSegment } from './path_segment.ts';
 import { callUpstream, UpstreamError } from './upstream.ts';
 
 export interface Caller {
@@ -49,7 +50,7 @@ export function createAuthenticator(settings: GatewaySettings, now: () => number
   async function ask(token: string, username: string, deviceId: string): Promise<Caller | undefined> {
     const reply = await callUpstream(
       'app server',
-      `${settings.appCheckAuthenticationUrl}/${encodeURIComponent(username)}`,
+      `${settings.appCheckAuthenticationUrl}/${pathSegment(username) ?? ''}`,
       { method: 'POST', headers: appServerHeaders(settings, token), body: JSON.stringify({ username }) },
       settings.upstreamTimeoutMs,
     );
@@ -57,15 +58,16 @@ export function createAuthenticator(settings: GatewaySettings, now: () => number
     if (reply.status !== 200) throw new UpstreamError('app server', reply.status);
     const parentId = (reply.json as { parent?: unknown } | undefined)?.parent;
     // An ended pairing answers without a parent; a user name of another parent is not this caller's.
-    if (typeof parentId !== 'string' || parentId === '' || !username.startsWith(`${parentId}_`)) return undefined;
+    if (typeof parentId !== 'string' || pathSegment(parentId) === undefined || !username.startsWith(`${parentId}_`)) return undefined;
     return { token, parentId, username, deviceId };
   }
 
   return async (req) => {
     const token = bearerToken(req);
-    const username = header(req, usernameHeader);
-    if (token === undefined || !username) return undefined;
+    const username = header(req, usernameHeader) ?? '';
     const deviceId = header(req, deviceHeader) ?? '';
+    // Both name paths on the app server (the pairing check, the configuration): a dot segment is no caller.
+    if (token === undefined || pathSegment(username) === undefined || (deviceId !== '' && pathSegment(deviceId) === undefined)) return undefined;
     const key = JSON.stringify([token, username, deviceId]);
     const kept = accepted.get(key);
     if (kept && kept.until > now()) return kept.caller;

@@ -85,15 +85,29 @@ describe('the caller check', () => {
     ['a user name of another parent', () => ({ authorization: `Bearer ${own().token}`, 'x-sidekeep-username': `${parents.accounts[1].parent}_tab-1` })],
     ['no user name', () => ({ authorization: `Bearer ${own().token}` })],
     ['an ended pairing', () => headersOf(own()), 'expired_pairing'],
+    // Dot segments would move the pairing check or the configuration request to another path.
+    ...['..', '.'].flatMap((dots): Array<[string, () => Record<string, string>]> => [
+      [`a user name "${dots}" with a garbage token`, () => ({ authorization: 'Bearer garbage', 'x-sidekeep-username': dots })],
+      [`a device "${dots}" with the caller's own token`, () => ({ ...headersOf(own()), 'x-sidekeep-device': dots })],
+    ]),
   ];
 
-  it.each(refused)('%s gets 401 and nothing else', async (_name, headers, scenario) => {
+  const everyRoute: Array<[string, string]> = [
+    ['POST', '/gateway/v1/games/account'],
+    ['POST', '/gateway/v1/story/sign'],
+    ['POST', '/gateway/v1/speech/verification'],
+    ['POST', '/gateway/v1/speech/fluency'],
+    ['GET', '/gateway/v1/speech/status?job=x'],
+    ['POST', '/gateway/v1/speech/uploads/sign'],
+  ];
+
+  it.each(refused)('%s gets 401 on every route and nothing else', async (_name, headers, scenario) => {
     if (scenario) demoState.reset(scenario as 'expired_pairing');
-    for (const path of ['/gateway/v1/games/account', '/gateway/v1/story/sign']) {
-      const reply = await call(path, undefined, device, { headers: headers() });
-      expect([reply.status, reply.json]).toEqual([401, { error: 'unauthorized' }]);
+    for (const [method, path] of everyRoute) {
+      const reply = await call(path, undefined, method === 'GET' ? undefined : device, { method, headers: headers() });
+      expect([path, reply.status, reply.json]).toEqual([path, 401, { error: 'unauthorized' }]);
     }
-    expect(partnerRequests()).toEqual([]);
+    expect(demoState.requests.filter((r) => !r.path.includes('/checkAuthentication/'))).toEqual([]);
   });
 
   it('an app server that fails is a failure of the gateway, not a refusal', async () => {

@@ -2,6 +2,7 @@
 // and the story link's signature with the fallback key, each for the caller's own account only.
 import { createHmac } from 'node:crypto';
 import { appServerHeaders, type Caller } from '../auth.ts';
+import { pathSegment } from '../path_segment.ts';
 import { jsonObject, RouteError, type GatewayRoute, type RouteContext } from '../router.ts';
 import type { GatewaySettings } from '../settings.ts';
 import { callUpstream, UpstreamError } from '../upstream.ts';
@@ -27,13 +28,15 @@ function caller(ctx: RouteContext) {
 
 async function gamesAccount(ctx: RouteContext): Promise<void> {
   const { parentId } = caller(ctx);
+  const parent = pathSegment(parentId);
+  if (parent === undefined) throw new RouteError(401, 'unauthorized');
   const body = await jsonObject(ctx);
   const forwarded = JSON.stringify({ deviceId: shortText(body, 'deviceId'), deviceModelId: shortText(body, 'deviceModelId') });
   const { settings } = ctx;
   const credential = Buffer.from(`${settings.gamesPartnerUser}:${settings.gamesPartnerPassword}`, 'utf8').toString('base64');
   const reply = await callUpstream(
     'games partner',
-    `${settings.gamesPartnerAccountUrl}${encodeURIComponent(parentId)}`,
+    `${settings.gamesPartnerAccountUrl}${parent}`,
     { method: 'POST', headers: { Authorization: `Basic ${credential}`, 'Content-Type': 'application/json', Accept: 'application/json' }, body: forwarded },
     settings.upstreamTimeoutMs,
   );
@@ -50,7 +53,7 @@ async function gamesAccount(ctx: RouteContext): Promise<void> {
 export async function childrenOf(settings: GatewaySettings, who: Caller): Promise<string[]> {
   const reply = await callUpstream(
     'app server',
-    `${settings.appConfigurationUrl}/${encodeURIComponent(who.deviceId || 'null')}`,
+    `${settings.appConfigurationUrl}/${pathSegment(who.deviceId) ?? 'null'}`,
     {
       method: 'POST',
       headers: appServerHeaders(settings, who.token),
