@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { Caller } from '../auth.ts';
 import { jsonObject, RouteError, type GatewayRoute, type RouteContext } from '../router.ts';
 import { amzDateTime, authorizationFor } from '../speech_signing.ts';
-import { callUpstream, type UpstreamReply } from '../upstream.ts';
+import { callUpstream, relayUpstream, type UpstreamReply } from '../upstream.ts';
 import { childrenOf } from './partner.ts';
 
 export const verificationPath = '/gateway/v1/speech/verification';
@@ -33,22 +33,22 @@ function relay(ctx: RouteContext, reply: UpstreamReply, text = reply.text): void
   ctx.res.end(text);
 }
 
-async function forwardMultipart(ctx: RouteContext, upstreamPath: string): Promise<UpstreamReply> {
+/** The scoring request as the service takes it: the caller's multipart body, with the key added. */
+async function multipartRequest(ctx: RouteContext, upstreamPath: string): Promise<[string, RequestInit]> {
   const type = ctx.req.headers['content-type'] ?? '';
   if (!/^multipart\/form-data;\s*boundary=/i.test(type)) throw new RouteError(415, 'the body must be multipart/form-data');
   const body = await ctx.body();
   const { speech } = ctx.settings;
-  return callUpstream(
-    'speech scoring',
+  return [
     `${speech.scoringUrl}${upstreamPath}`,
     { method: 'POST', headers: { 'x-app-key': speech.scoringKey, 'content-type': type, accept: 'application/json' }, body: new Uint8Array(body) },
-    ctx.settings.upstreamTimeoutMs,
-  );
+  ];
 }
 
 async function verification(ctx: RouteContext): Promise<void> {
   who(ctx);
-  relay(ctx, await forwardMultipart(ctx, '/v1/speech/verification'));
+  const [url, init] = await multipartRequest(ctx, '/v1/speech/verification');
+  await relayUpstream(ctx.res, 'speech scoring', url, init, ctx.settings.upstreamTimeoutMs);
 }
 
 interface Job {
@@ -70,7 +70,7 @@ function keepJob(job: Job): string {
 
 async function fluency(ctx: RouteContext): Promise<void> {
   const caller = who(ctx);
-  const reply = await forwardMultipart(ctx, '/v1/async/request/speech/fluency');
+  const reply = await callUpstream('speech scoring', ...(await multipartRequest(ctx, '/v1/async/request/speech/fluency')), ctx.settings.upstreamTimeoutMs);
   const job = reply.json as Record<string, unknown> | undefined;
   if (!job || typeof job !== 'object' || Array.isArray(job) || typeof job.status_uri !== 'string') return relay(ctx, reply);
   let statusUri: URL | undefined;
@@ -91,7 +91,7 @@ async function status(ctx: RouteContext): Promise<void> {
   const job = jobs.get(ctx.url.searchParams.get('job') ?? '');
   if (!job || job.until <= Date.now() || job.parentId !== caller.parentId) throw new RouteError(404, 'no such job');
   // As the service expects it: a plain GET with no added headers.
-  relay(ctx, await callUpstream('speech scoring', job.statusUri, { method: 'GET' }, ctx.settings.upstreamTimeoutMs));
+  await relayUpstream(ctx.res, 'speech scoring', job.statusUri, { method: 'GET' }, ctx.settings.upstreamTimeoutMs);
 }
 
 export type AppBucket = 'spell-bee' | 'reading-buddy';
