@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Sha256 } from '@aws-crypto/sha256-js';
 import { getSigningKey } from '@smithy/signature-v4';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pairingReply } from '../demo/handlers/index.ts';
 import { startDemoHttpServer, type RunningDemoServer } from '../demo/server.ts';
 import { demoState } from '../demo/state.ts';
@@ -16,6 +16,7 @@ import { fakeBucketObjects, resetFakeBucket } from './fakes/fake_bucket.ts';
 import { resetFakeScoring, scriptJobPolls } from './fakes/fake_scoring.ts';
 import { isAllowedKey } from './routes/speech.ts';
 import { createGateway } from './server.ts';
+import { statusIdFor, statusIdLifetimeMs } from './status_ids.ts';
 import { readGatewaySettings, secretsOf, type GatewaySettings } from './settings.ts';
 import { amzDateTime, authorizationFor } from './speech_signing.ts';
 
@@ -142,7 +143,7 @@ describe('scoring', () => {
     const job = await call('/gateway/v1/speech/fluency', { body: fluencyForm() });
     expect(job.status).toBe(202);
     const statusUri = String(job.json?.status_uri);
-    expect(statusUri).toMatch(/^\/gateway\/v1\/speech\/status\?job=[\w-]{24}$/);
+    expect(statusUri).toMatch(/^\/gateway\/v1\/speech\/status\?job=[0-9a-z]+\.[\w-]+\.[\w-]{43}$/);
     expect(job.text).not.toContain('/demo/scoring');
     const polls = [];
     for (let i = 0; i < 3; i++) polls.push(await call(statusUri, { method: 'GET' }));
@@ -173,6 +174,53 @@ describe('scoring', () => {
     expect((await call(statusUri, { method: 'GET', who: otherParent })).status).toBe(404);
     expect((await call('/gateway/v1/speech/status?job=guessed', { method: 'GET' })).status).toBe(404);
     expect(upstream('/demo/scoring/v1/async/results/')).toEqual([]);
+  });
+
+  const jobAddress = () => `${settings.speech.scoringUrl}/v1/async/results/job-1`;
+  it.each<[string, () => string]>([
+    ['made with another key', () => statusIdFor('another-key', parent.parent, jobAddress())],
+    ['of another parent', () => statusIdFor(settings.speech.statusIdKey, otherParent.parent, jobAddress())],
+    ['that has lapsed', () => statusIdFor(settings.speech.statusIdKey, parent.parent, jobAddress(), Date.now() - statusIdLifetimeMs - 1)],
+    ['whose address was changed', () => {
+      const [lapses, , mac] = statusIdFor(settings.speech.statusIdKey, parent.parent, jobAddress()).split('.');
+      return [lapses, Buffer.from(`${settings.speech.scoringUrl}/v1/async/results/job-2`).toString('base64url'), mac].join('.');
+    }],
+    ['whose lapse was moved on', () => {
+      const [, address, mac] = statusIdFor(settings.speech.statusIdKey, parent.parent, jobAddress(), Date.now() - statusIdLifetimeMs - 1).split('.');
+      return [(Date.now() + 60_000).toString(36), address, mac].join('.');
+    }],
+    // A genuine id cannot make the gateway a proxy to anywhere else.
+    ['naming an address off the scoring service', () => statusIdFor(settings.speech.statusIdKey, parent.parent, `${new URL(running.url).origin}/demo/__control/requests`)],
+    ['cut short', () => statusIdFor(settings.speech.statusIdKey, parent.parent, jobAddress()).slice(0, -2)],
+  ])('refuses a status id %s, before any upstream request', async (_name, id) => {
+    scriptJobPolls(0);
+    await call('/gateway/v1/speech/fluency', { body: fluencyForm() });
+    const reply = await call(`/gateway/v1/speech/status?job=${encodeURIComponent(id())}`, { method: 'GET' });
+    expect([reply.status, reply.json]).toEqual([404, { error: 'no such job' }]);
+    expect(demoState.requests.filter((r) => r.method === 'GET')).toEqual([]);
+  });
+
+  it('answers the poll from a restarted gateway with the same key, and not from one with another', async () => {
+    scriptJobPolls(0);
+    const job = await call('/gateway/v1/speech/fluency', { body: fluencyForm() });
+    const statusUri = String(job.json?.status_uri);
+    // A fresh copy of every gateway module: nothing of this process's gateway is shared.
+    vi.resetModules();
+    const fresh = (await import('./server.ts')) as typeof import('./server.ts');
+    const origin = new URL(running.url).origin;
+    const env = { GATEWAY_DEMO: '1', GATEWAY_PORT: '0', GATEWAY_AUTH_CACHE_MS: '0' };
+    const restarted = await fresh.startGatewayServer(readGatewaySettings(env, origin));
+    const rekeyed = await fresh.startGatewayServer(readGatewaySettings({ ...env, GATEWAY_STATUS_ID_KEY: 'another-key' }, origin));
+    try {
+      const poll = async (gateway: { url: string }) => {
+        const response = await fetch(new URL(statusUri.replace(/^\/gateway\//, ''), gateway.url), { headers: headersOf() });
+        return [response.status, Object.keys((await response.json()) as object)];
+      };
+      expect(await poll(restarted)).toEqual([200, expect.arrayContaining(['results'])]);
+      expect(await poll(rekeyed)).toEqual([404, ['error']]);
+    } finally {
+      await Promise.all([restarted.close(), rekeyed.close()]);
+    }
   });
 });
 
@@ -318,7 +366,7 @@ describe('speech settings', () => {
   it('are all needed outside the demo, and the error names them without their values', () => {
     const others = { GATEWAY_APP_CHECK_AUTHENTICATION_URL: 'https://a', GATEWAY_APP_CONFIGURATION_URL: 'https://b', GATEWAY_API_ACCESS_VALUE: 'v', GATEWAY_GAMES_PARTNER_ACCOUNT_URL: 'https://c', GATEWAY_GAMES_PARTNER_USER: 'u', GATEWAY_GAMES_PARTNER_PASSWORD: 'p', GATEWAY_STORY_FALLBACK_KEY: 'k' };
     const read = (env: Record<string, string>) => () => readGatewaySettings({ ...others, ...env });
-    expect(read({})).toThrow(/GATEWAY_SCORING_URL, GATEWAY_SCORING_KEY, GATEWAY_STORAGE_ENDPOINT, GATEWAY_STORAGE_ACCESS_KEY_ID, GATEWAY_STORAGE_SECRET_ACCESS_KEY, GATEWAY_RECOGNITION_CREDENTIALS_FILE$/);
+    expect(read({})).toThrow(/GATEWAY_SCORING_URL, GATEWAY_SCORING_KEY, GATEWAY_STORAGE_ENDPOINT, GATEWAY_STORAGE_ACCESS_KEY_ID, GATEWAY_STORAGE_SECRET_ACCESS_KEY, GATEWAY_RECOGNITION_CREDENTIALS_FILE, GATEWAY_STATUS_ID_KEY$/);
     const real = readGatewaySettings({
       ...others,
       GATEWAY_SCORING_URL: 'https://scoring.example/',
@@ -327,9 +375,10 @@ describe('speech settings', () => {
       GATEWAY_STORAGE_ACCESS_KEY_ID: 'akid',
       GATEWAY_STORAGE_SECRET_ACCESS_KEY: 'real-secret',
       GATEWAY_RECOGNITION_CREDENTIALS_FILE: '/run/secrets/recognition.json',
+      GATEWAY_STATUS_ID_KEY: 'real-status-key',
     }).speech;
     expect(real).toMatchObject({ scoringUrl: 'https://scoring.example', recognitionEndpoint: 'speech.googleapis.com:443', storageBuckets: { 'spell-bee': 'spell-bee', 'reading-buddy': 'reading-buddy' } });
-    expect(secretsOf({ ...settings, speech: real })).toEqual(expect.arrayContaining(['real-scoring-key', 'real-secret']));
+    expect(secretsOf({ ...settings, speech: real })).toEqual(expect.arrayContaining(['real-scoring-key', 'real-secret', 'real-status-key']));
   });
 });
 

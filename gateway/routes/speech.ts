@@ -1,12 +1,12 @@
 // The speech talents' routes. The gateway holds what the browser must not: it adds the scoring
 // service's key to the two scoring requests and forwards them, relays a fluency job's status
-// through an address of its own (it fetches only status addresses that the scoring service gave
-// it, for the caller that started the job), and signs uploads for the two buckets and the key
+// through an address of its own (an id that only the caller that started the job can poll, and
+// that names a status address of the scoring service only), and signs uploads for the two buckets and the key
 // shapes of the talents only, for a child of the caller's own account.
-import { randomBytes } from 'node:crypto';
 import type { Caller } from '../auth.ts';
 import { jsonObject, RouteError, type GatewayRoute, type RouteContext } from '../router.ts';
 import { amzDateTime, authorizationFor } from '../speech_signing.ts';
+import { statusIdFor, statusUriOf } from '../status_ids.ts';
 import { callUpstream, relayUpstream, type UpstreamReply } from '../upstream.ts';
 import { childrenOf } from './partner.ts';
 
@@ -18,8 +18,6 @@ export const uploadSignPath = '/gateway/v1/speech/uploads/sign';
 /** A spelling answer is at most about 11 s of 44.1 kHz stereo; a page recording is shorter. */
 const maxRecordingBytes = 4 * 1024 * 1024;
 const maxUploadBytes = 8 * 1024 * 1024;
-const jobLifetimeMs = 10 * 60 * 1000;
-const maxJobs = 2000;
 /** How far a signed time may lie from the gateway's clock (the store allows no more). */
 const maxClockSkewMs = 15 * 60 * 1000;
 
@@ -51,21 +49,16 @@ async function verification(ctx: RouteContext): Promise<void> {
   await relayUpstream(ctx.res, 'speech scoring', url, init, ctx.settings.upstreamTimeoutMs);
 }
 
-interface Job {
-  parentId: string;
-  statusUri: string;
-  until: number;
-}
-
-const jobs = new Map<string, Job>();
-
-function keepJob(job: Job): string {
-  const now = Date.now();
-  for (const [id, kept] of jobs) if (kept.until <= now) jobs.delete(id);
-  if (jobs.size >= maxJobs) jobs.delete(jobs.keys().next().value as string);
-  const id = randomBytes(18).toString('base64url');
-  jobs.set(id, job);
-  return id;
+/** An address under the scoring service's own, else undefined: the gateway is no open proxy. */
+function scoringAddress(ctx: RouteContext, address: string): string | undefined {
+  const base = `${ctx.settings.speech.scoringUrl}/`;
+  try {
+    // Parsed first: dot segments are resolved before the address is compared.
+    const url = new URL(address, base).href;
+    return url.startsWith(base) ? url : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 async function fluency(ctx: RouteContext): Promise<void> {
@@ -73,25 +66,21 @@ async function fluency(ctx: RouteContext): Promise<void> {
   const reply = await callUpstream('speech scoring', ...(await multipartRequest(ctx, '/v1/async/request/speech/fluency')), ctx.settings.upstreamTimeoutMs);
   const job = reply.json as Record<string, unknown> | undefined;
   if (!job || typeof job !== 'object' || Array.isArray(job) || typeof job.status_uri !== 'string') return relay(ctx, reply);
-  let statusUri: URL | undefined;
-  try {
-    statusUri = new URL(job.status_uri, `${ctx.settings.speech.scoringUrl}/`);
-  } catch {
-    statusUri = undefined;
-  }
-  // Only the scoring service's own addresses are ever fetched: the gateway is no open proxy.
   const { status_uri: _dropped, ...rest } = job;
-  if (!statusUri || statusUri.origin !== new URL(ctx.settings.speech.scoringUrl).origin) return relay(ctx, reply, JSON.stringify(rest));
-  const id = keepJob({ parentId: caller.parentId, statusUri: statusUri.href, until: Date.now() + jobLifetimeMs });
+  const statusUri = scoringAddress(ctx, job.status_uri);
+  if (!statusUri) return relay(ctx, reply, JSON.stringify(rest));
+  const id = statusIdFor(ctx.settings.speech.statusIdKey, caller.parentId, statusUri);
   relay(ctx, reply, JSON.stringify({ ...rest, status_uri: `${statusPath}?job=${id}` }));
 }
 
 async function status(ctx: RouteContext): Promise<void> {
   const caller = who(ctx);
-  const job = jobs.get(ctx.url.searchParams.get('job') ?? '');
-  if (!job || job.until <= Date.now() || job.parentId !== caller.parentId) throw new RouteError(404, 'no such job');
+  const carried = statusUriOf(ctx.settings.speech.statusIdKey, caller.parentId, ctx.url.searchParams.get('job') ?? '');
+  // Checked again: an id is only as safe as the key, and the scoring address may have moved since.
+  const statusUri = carried === undefined ? undefined : scoringAddress(ctx, carried);
+  if (!statusUri) throw new RouteError(404, 'no such job');
   // As the service expects it: a plain GET with no added headers.
-  await relayUpstream(ctx.res, 'speech scoring', job.statusUri, { method: 'GET' }, ctx.settings.upstreamTimeoutMs);
+  await relayUpstream(ctx.res, 'speech scoring', statusUri, { method: 'GET' }, ctx.settings.upstreamTimeoutMs);
 }
 
 export type AppBucket = 'spell-bee' | 'reading-buddy';
