@@ -10,7 +10,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { WebSocket } from 'ws';
 import { pairingReply } from '../demo/handlers/index.ts';
 import { startDemoHttpServer, type RunningDemoServer } from '../demo/server.ts';
+import { demoSettings } from '../demo/demo_settings.ts';
 import { demoState } from '../demo/state.ts';
+import { issueToken } from '../demo/tokens.ts';
 import parents from '../demo/fixtures/parents.json' with { type: 'json' };
 import { AppStorage } from '../src/data/local_storage/app_storage.ts';
 import { OtpVerifyResponse } from '../src/data/models/auth/index.ts';
@@ -96,6 +98,7 @@ describe('the recognition relay', () => {
     ['no token', { streamingConfig }],
     ['a forged token', { ...login(), authorization: 'Bearer dat.x.1.y.0000', streamingConfig }],
     ['no user name', { authorization: login().authorization, streamingConfig }],
+    ['a lapsed token', { ...login(), authorization: `Bearer ${issueToken('access', parent.parent, 'p1', Date.now() - demoSettings.accessTokenSeconds * 1000)}`, streamingConfig }],
   ])('closes the socket on %s before reaching the recognizer', async (_name, first) => {
     const session = await connect(first);
     expect(await session.closed).toBe(closeCodes.unauthorized);
