@@ -321,7 +321,8 @@ describe('scenarios', () => {
   ];
 
   it('every named scenario has a check here', () => {
-    expect(new Set([...checks.map(([name]) => name), 'slow', ...journeyScenarios])).toEqual(new Set(scenarioNames));
+    // "slow" is checked below, the journeys' in their own tests, the recognizer's by the gateway's relay tests.
+    expect(new Set([...checks.map(([name]) => name), 'slow', 'recognizer_no_final', ...journeyScenarios])).toEqual(new Set(scenarioNames));
   });
 
   it.each(checks)('%s', async (name, check) => {
