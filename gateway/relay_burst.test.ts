@@ -87,7 +87,7 @@ async function end(abusers: Abuser[]): Promise<void> {
 }
 
 describe('a burst of fast senders to a stalled recognizer', () => {
-  it('holds the gateway to a few frames a stream, and its memory returns to the baseline after the close', { timeout: 20_000 }, async () => {
+  it('leaves the gateway holding a bounded part of each stream, and its memory returns to the baseline after the close', { timeout: 20_000 }, async () => {
     // A first burst brings every lazily made part of the gateway into being.
     await end(await burst());
     const baseline = (await ask('measure')).bytes;

@@ -4,8 +4,8 @@
 // serves. What one abusive caller can hold is bounded: the size of a frame, a stream's length in
 // time and in bytes (what 16 kHz mono PCM needs for that time, with a margin), the time to the
 // first frame, the streams open per parent and the sockets not yet checked in all; and the socket
-// is not read while the recognizer has not taken what it was given, so the gateway never holds
-// more than a few frames of a stream.
+// is not read while the recognizer has not taken what it was given, so what the gateway holds of
+// a stream is bounded by the recognition call's own buffers.
 //
 // Browser → gateway: first a text frame {"authorization", "username", "device", "streamingConfig"},
 // then binary frames of audio, and optionally a text frame {"end": true}.
