@@ -77,8 +77,8 @@ async function clientFor(settings: GatewaySettings): Promise<SpeechClient> {
     const [host, port] = endpoint.split(':');
     client = recognitionCredentialsFile
       ? new SpeechClient({ apiEndpoint: host, port: Number(port || 443), keyFilename: recognitionCredentialsFile })
-      : // The demo's fake: a plain local channel, and a project id so no cloud metadata is looked up.
-        new SpeechClient({ apiEndpoint: host, port: Number(port), sslCreds: grpc.credentials.createInsecure(), projectId: 'demo' });
+      : // The demo's fake: a plain local channel, and a project id and universe so no cloud metadata is looked up.
+        new SpeechClient({ apiEndpoint: host, port: Number(port), sslCreds: grpc.credentials.createInsecure(), projectId: 'demo', universeDomain: 'googleapis.com' });
     clients.set(key, client);
   }
   return client;
