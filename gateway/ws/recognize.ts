@@ -111,7 +111,8 @@ class CallRecognition extends EventEmitter implements Recognition {
   }
 
   destroy(): void {
-    this.call.removeAllListeners('data');
+    // The cancel ends the call with an error that nobody waits for any more.
+    this.call.removeAllListeners();
     this.call.on('error', () => undefined);
     this.call.cancel();
     this.call.destroy();
