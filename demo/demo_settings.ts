@@ -28,6 +28,11 @@ export const demoSettings = {
   get segmentWriteKey(): string {
     return value('SEGMENT_WRITE_KEY', 'DemoWriteKey0000000000000000000A');
   },
+  /** How long an access token lives (DEMO_ACCESS_TOKEN_SECONDS, 15 minutes unless set): longer than any browser test. */
+  get accessTokenSeconds(): number {
+    const seconds = Number((typeof process !== 'undefined' ? process.env.DEMO_ACCESS_TOKEN_SECONDS : undefined) ?? 900);
+    return Number.isFinite(seconds) && seconds > 0 ? seconds : 900;
+  },
   /** Signs the demo's bearer tokens so they stay valid across a restart of the demo server. */
   get tokenKey(): string {
     return (typeof process !== 'undefined' ? process.env.DEMO_TOKEN_KEY : undefined) ?? 'demo-only-token-key';

@@ -25,6 +25,8 @@ export const scenarioNames = [
   ...journeyScenarios,
   'empty_talents',
   'talents_error',
+  // the fake recognizer behind the gateway's recognition relay
+  'recognizer_no_final',
 ] as const;
 
 export type ScenarioName = (typeof scenarioNames)[number];

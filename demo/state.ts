@@ -49,10 +49,19 @@ export class DemoState {
   staleAccessTokens = new Set<string>();
   /** Set while the next authorised request must be refused once. */
   refusePendingRequest = false;
-  tokenSerial = 0;
+  /** The current pairing of each paired user name, and the pairings that a later one replaced. */
+  devicePairings = new Map<string, string>();
+  revokedPairings = new Set<string>();
   stars = rewards.starting_stars;
   redeemedRewards = new Set<number>();
   favouriteAutoIds = new Set<number>();
+
+  /** A new pairing of the device: every token of its earlier pairing stops working. */
+  pair(username: string, pairing: string): void {
+    const earlier = this.devicePairings.get(username);
+    if (earlier !== undefined && earlier !== pairing) this.revokedPairings.add(earlier);
+    this.devicePairings.set(username, pairing);
+  }
 
   recordRequest(request: RecordedRequest): void {
     append(this.requests, request);
@@ -75,6 +84,8 @@ export class DemoState {
     this.requests = [];
     this.analytics = [];
     this.staleAccessTokens = new Set();
+    this.devicePairings = new Map();
+    this.revokedPairings = new Set();
     this.refusePendingRequest = scenario === 'refresh_401';
     this.stars = rewards.starting_stars;
     this.redeemedRewards = new Set(rewards.rewards.filter((r) => r.is_redeemed === 1).map((r) => r.id));

@@ -41,3 +41,17 @@ test("the gateway makes the games partner's account call and signs the story lin
   }
   expect(await recordedRequests(request, '/demo/games-partner/')).toHaveLength(1);
 });
+
+test('a device paired again: the gateway refuses its earlier token once the app server does, and serves the new one', async ({ request }) => {
+  await resetDemo(request);
+  const earlier = await pairedDevice(request, 'e2e-tab');
+  const account = (headers: Record<string, string>) => request.post('/gateway/v1/games/account', { headers, data: { deviceId: 'D', deviceModelId: 'M' } });
+  // Accepted, and kept by the gateway for a while.
+  expect((await account(earlier.headers)).status()).toBe(200);
+  const later = await pairedDevice(request, 'e2e-tab');
+  // The app server refuses the earlier token now: the gateway forgets it at the first refusal.
+  expect((await request.post('/gateway/v1/story/sign', { headers: earlier.headers, data: { childId: earlier.child } })).status()).toBe(401);
+  expect((await account(earlier.headers)).status()).toBe(401);
+  expect((await account(later.headers)).status()).toBe(200);
+  expect((await request.post('/gateway/v1/story/sign', { headers: later.headers, data: { childId: later.child } })).status()).toBe(200);
+});

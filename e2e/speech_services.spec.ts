@@ -34,18 +34,21 @@ test('a spoken answer becomes a 44.1 kHz two-channel WAV, is scored through the 
   expect(wav.bytes).toBeGreaterThan(1.5 * 176400);
   expect(wav.peak).toBeGreaterThan(1000);
   expect(scores).toEqual([91, 32, 88]);
-  await expect.poll(() => page.evaluate(() => (window.__sidekeepDebugLog ?? []).filter((l) => /^Upload spell-bee\//.test(l)))).toHaveLength(2);
+  // A word with a space, an apostrophe and an accent is stored too, under keys of its own shape.
+  await page.evaluate(() => window.speechLab!.spell("It's Zoë", 300));
+  const child = parent.children[0];
+  const keys = [`${child}_dog_N.wav`, `${child}_dog_N.txt`, `${child}_it~27s~20zo~C3~AB_N.wav`, `${child}_It~27s~20Zo~C3~AB_N.txt`];
+  await expect.poll(() => page.evaluate(() => (window.__sidekeepDebugLog ?? []).filter((l) => /^Upload spell-bee\//.test(l)))).toHaveLength(4);
   const uploads = await page.evaluate(() => (window.__sidekeepDebugLog ?? []).filter((l) => l.startsWith('Upload ')));
-  expect(uploads.map((l) => l.replace(/_\d+\./, '_N.').replace(/: 200.*/, ': 200'))).toEqual(
-    expect.arrayContaining([`Upload spell-bee/${parent.children[0]}_dog_N.wav: 200`, `Upload spell-bee/${parent.children[0]}_dog_N.txt: 200`]),
-  );
-  // The fake bucket checked both signatures and holds both objects, sent without a content type.
+  expect(uploads.map((l) => l.replace(/_\d+\./, '_N.').replace(/: 200.*/, ': 200')).sort()).toEqual(keys.map((k) => `Upload spell-bee/${k}: 200`).sort());
+  // The fake bucket checked each signature, which covers the body's length and its type: the
+  // browser sent exactly the signed ones.
   const held = (await (await page.request.get('/demo/__control/bucket')).json()) as { objects: { key: string; contentType: string | null; size: number }[] };
-  expect(held.objects.map((o) => [o.key.replace(/_\d+\./, '_N.'), o.contentType]).sort()).toEqual([
-    [`${parent.children[0]}_dog_N.txt`, null],
-    [`${parent.children[0]}_dog_N.wav`, null],
-  ]);
-  expect(held.objects.find((o) => o.key.endsWith('.wav'))?.size).toBe(wav.bytes);
+  const text = 'text/plain; charset=utf-8';
+  expect(held.objects.map((o) => [o.key.replace(/_\d+\./, '_N.'), o.contentType]).sort()).toEqual(
+    keys.map((k) => [k, k.endsWith('.wav') ? 'audio/wav' : text]).sort(),
+  );
+  expect(held.objects.find((o) => /_dog_\d+\.wav$/.test(o.key))?.size).toBe(wav.bytes);
 });
 
 test('a page recording streams through the gateway to the recognizer, and is scored for fluency', async ({ page, baseURL }) => {

@@ -7,13 +7,15 @@ import { join } from 'node:path';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pairingReply } from '../demo/handlers/index.ts';
 import { startDemoHttpServer, type RunningDemoServer } from '../demo/server.ts';
-import { demoParent, demoState } from '../demo/state.ts';
+import { demoSettings } from '../demo/demo_settings.ts';
+import { demoOtpCode, demoParent, demoState } from '../demo/state.ts';
+import { issueToken } from '../demo/tokens.ts';
 import parents from '../demo/fixtures/parents.json' with { type: 'json' };
 import { createAuthenticator } from './auth.ts';
-import { createGateway } from './server.ts';
+import { createGateway, startGatewayServer } from './server.ts';
 import { readGatewaySettings, secretsOf, type GatewaySettings } from './settings.ts';
 import type { GatewayUpgradeRoute } from './ws/index.ts';
 
@@ -85,21 +87,83 @@ describe('the caller check', () => {
     ['a user name of another parent', () => ({ authorization: `Bearer ${own().token}`, 'x-sidekeep-username': `${parents.accounts[1].parent}_tab-1` })],
     ['no user name', () => ({ authorization: `Bearer ${own().token}` })],
     ['an ended pairing', () => headersOf(own()), 'expired_pairing'],
+    ['a lapsed token', () => ({ ...headersOf(own()), authorization: `Bearer ${issueToken('access', demoParent.parent, 'p1', Date.now() - demoSettings.accessTokenSeconds * 1000)}` })],
+    ['a token of a pairing that the device replaced', () => {
+      demoState.pair(own().username, 'p1');
+      demoState.pair(own().username, 'p2');
+      return { ...headersOf(own()), authorization: `Bearer ${issueToken('access', demoParent.parent, 'p1')}` };
+    }],
+    // Dot segments would move the pairing check or the configuration request to another path.
+    ...['..', '.'].flatMap((dots): Array<[string, () => Record<string, string>]> => [
+      [`a user name "${dots}" with a garbage token`, () => ({ authorization: 'Bearer garbage', 'x-sidekeep-username': dots })],
+      [`a device "${dots}" with the caller's own token`, () => ({ ...headersOf(own()), 'x-sidekeep-device': dots })],
+    ]),
   ];
 
-  it.each(refused)('%s gets 401 and nothing else', async (_name, headers, scenario) => {
+  const everyRoute: Array<[string, string]> = [
+    ['POST', '/gateway/v1/games/account'],
+    ['POST', '/gateway/v1/story/sign'],
+    ['POST', '/gateway/v1/speech/verification'],
+    ['POST', '/gateway/v1/speech/fluency'],
+    ['GET', '/gateway/v1/speech/status?job=x'],
+    ['POST', '/gateway/v1/speech/uploads/sign'],
+  ];
+
+  it.each(refused)('%s gets 401 on every route and nothing else', async (_name, headers, scenario) => {
     if (scenario) demoState.reset(scenario as 'expired_pairing');
-    for (const path of ['/gateway/v1/games/account', '/gateway/v1/story/sign']) {
-      const reply = await call(path, undefined, device, { headers: headers() });
-      expect([reply.status, reply.json]).toEqual([401, { error: 'unauthorized' }]);
+    for (const [method, path] of everyRoute) {
+      const reply = await call(path, undefined, method === 'GET' ? undefined : device, { method, headers: headers() });
+      expect([path, reply.status, reply.json]).toEqual([path, 401, { error: 'unauthorized' }]);
     }
-    expect(partnerRequests()).toEqual([]);
+    expect(demoState.requests.filter((r) => !r.path.includes('/checkAuthentication/'))).toEqual([]);
   });
 
   it('an app server that fails is a failure of the gateway, not a refusal', async () => {
     demoState.reset('server_error');
     const reply = await call('/gateway/v1/games/account', session(), device);
     expect(reply.status).toBe(502);
+  });
+
+  it('an accepted token is kept no longer than the token lives', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const authenticate = createAuthenticator({ ...settings, authCacheMs: 60 * 60_000 });
+      const req = { headers: headersOf(session()) } as unknown as Parameters<typeof authenticate>[0];
+      const checks = () => demoState.requests.filter((r) => r.path.includes('/checkAuthentication/')).length;
+      const lapses = Date.now() + demoSettings.accessTokenSeconds * 1000;
+      expect((await authenticate(req))?.parentId).toBe(demoParent.parent);
+      vi.setSystemTime(lapses - 1000);
+      expect([(await authenticate(req))?.parentId, checks()]).toEqual([demoParent.parent, 1]);
+      vi.setSystemTime(lapses);
+      expect([await authenticate(req), checks()]).toEqual([undefined, 2]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a caller whose token the app server refuses on a route is checked again on the next call', async () => {
+    const cached = await startGatewayServer({ ...settings, authCacheMs: 60 * 60_000, port: 0 });
+    try {
+      const pair = async () => {
+        const reply = await fetch(new URL('/demo/api/v1/verify_otp/', running.url), {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', access_token: settings.apiAccessValue },
+          body: JSON.stringify({ username: `${demoParent.parent}_tab-1`, parent_email: demoParent.email, otp: demoOtpCode, product_id: 2 }),
+        });
+        return { token: String(((await reply.json()) as Record<string, unknown>).access_token), username: `${demoParent.parent}_tab-1` };
+      };
+      const ask = async (path: string, who: Session, body: unknown) =>
+        (await fetch(new URL(path, cached.url), { method: 'POST', headers: { 'content-type': 'application/json', ...headersOf(who) }, body: JSON.stringify(body) })).status;
+      const first = await pair();
+      expect(await ask('v1/story/sign', first, { childId: 'CH-DEMO-0001' })).toBe(200);
+      // The device pairs again: the app server refuses the first pairing's token from now on.
+      await pair();
+      expect(await ask('v1/story/sign', first, { childId: 'CH-DEMO-0001' })).toBe(401);
+      expect(await ask('v1/games/account', first, device)).toBe(401);
+      expect(partnerRequests()).toEqual([]);
+    } finally {
+      await cached.close();
+    }
   });
 
   it('an accepted token is kept for the cache time, then checked again', async () => {

@@ -88,8 +88,8 @@ export function createRouter(routes: readonly GatewayRoute[], settings: GatewayS
         req.resume();
         return;
       }
+      let caller: Caller | undefined;
       try {
-        let caller: Caller | undefined;
         if (route.auth !== false) {
           caller = await authenticate(req);
           if (!caller) {
@@ -109,6 +109,8 @@ export function createRouter(routes: readonly GatewayRoute[], settings: GatewayS
           json: (status, value) => sendJson(res, status, value),
         });
       } catch (failure) {
+        // A 401 after the caller was accepted: the app server has since refused the token.
+        if (failure instanceof RouteError && failure.status === 401 && caller) authenticate.forget?.(caller);
         if (failure instanceof RouteError) sendJson(res, failure.status, { error: failure.message });
         else if (failure instanceof BodyTooLargeError) sendJson(res, 413, { error: 'request body too large' });
         else if (failure instanceof UpstreamError) sendJson(res, failure.status === undefined ? 504 : 502, { error: failure.message });

@@ -7,17 +7,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Sha256 } from '@aws-crypto/sha256-js';
 import { getSigningKey } from '@smithy/signature-v4';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pairingReply } from '../demo/handlers/index.ts';
 import { startDemoHttpServer, type RunningDemoServer } from '../demo/server.ts';
 import { demoState } from '../demo/state.ts';
 import parents from '../demo/fixtures/parents.json' with { type: 'json' };
 import { fakeBucketObjects, resetFakeBucket } from './fakes/fake_bucket.ts';
 import { resetFakeScoring, scriptJobPolls } from './fakes/fake_scoring.ts';
-import { isAllowedKey } from './routes/speech.ts';
+import { keyField, objectKey } from './object_keys.ts';
 import { createGateway } from './server.ts';
+import { statusIdFor, statusIdLifetimeMs } from './status_ids.ts';
 import { readGatewaySettings, secretsOf, type GatewaySettings } from './settings.ts';
-import { amzDateTime, authorizationFor } from './speech_signing.ts';
+import { amzDateOf, amzDateTime, authorizationFor } from './speech_signing.ts';
 
 let base: string;
 let running: RunningDemoServer;
@@ -142,7 +143,7 @@ describe('scoring', () => {
     const job = await call('/gateway/v1/speech/fluency', { body: fluencyForm() });
     expect(job.status).toBe(202);
     const statusUri = String(job.json?.status_uri);
-    expect(statusUri).toMatch(/^\/gateway\/v1\/speech\/status\?job=[\w-]{24}$/);
+    expect(statusUri).toMatch(/^\/gateway\/v1\/speech\/status\?job=[0-9a-z]+\.[\w-]+\.[\w-]{43}$/);
     expect(job.text).not.toContain('/demo/scoring');
     const polls = [];
     for (let i = 0; i < 3; i++) polls.push(await call(statusUri, { method: 'GET' }));
@@ -174,20 +175,68 @@ describe('scoring', () => {
     expect((await call('/gateway/v1/speech/status?job=guessed', { method: 'GET' })).status).toBe(404);
     expect(upstream('/demo/scoring/v1/async/results/')).toEqual([]);
   });
-});
 
-function amzNow(): string {
-  return new Date().toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
-}
+  const jobAddress = () => `${settings.speech.scoringUrl}/v1/async/results/job-1`;
+  it.each<[string, () => string]>([
+    ['made with another key', () => statusIdFor('another-key', parent.parent, jobAddress())],
+    ['of another parent', () => statusIdFor(settings.speech.statusIdKey, otherParent.parent, jobAddress())],
+    ['that has lapsed', () => statusIdFor(settings.speech.statusIdKey, parent.parent, jobAddress(), Date.now() - statusIdLifetimeMs - 1)],
+    ['whose address was changed', () => {
+      const [lapses, , mac] = statusIdFor(settings.speech.statusIdKey, parent.parent, jobAddress()).split('.');
+      return [lapses, Buffer.from(`${settings.speech.scoringUrl}/v1/async/results/job-2`).toString('base64url'), mac].join('.');
+    }],
+    ['whose lapse was moved on', () => {
+      const [, address, mac] = statusIdFor(settings.speech.statusIdKey, parent.parent, jobAddress(), Date.now() - statusIdLifetimeMs - 1).split('.');
+      return [(Date.now() + 60_000).toString(36), address, mac].join('.');
+    }],
+    // A genuine id cannot make the gateway a proxy to anywhere else.
+    ['naming an address off the scoring service', () => statusIdFor(settings.speech.statusIdKey, parent.parent, `${new URL(running.url).origin}/demo/__control/requests`)],
+    ['cut short', () => statusIdFor(settings.speech.statusIdKey, parent.parent, jobAddress()).slice(0, -2)],
+  ])('refuses a status id %s, before any upstream request', async (_name, id) => {
+    scriptJobPolls(0);
+    await call('/gateway/v1/speech/fluency', { body: fluencyForm() });
+    const reply = await call(`/gateway/v1/speech/status?job=${encodeURIComponent(id())}`, { method: 'GET' });
+    expect([reply.status, reply.json]).toEqual([404, { error: 'no such job' }]);
+    expect(demoState.requests.filter((r) => r.method === 'GET')).toEqual([]);
+  });
+
+  it('answers the poll from a restarted gateway with the same key, and not from one with another', async () => {
+    scriptJobPolls(0);
+    const job = await call('/gateway/v1/speech/fluency', { body: fluencyForm() });
+    const statusUri = String(job.json?.status_uri);
+    // A fresh copy of every gateway module: nothing of this process's gateway is shared.
+    vi.resetModules();
+    const fresh = (await import('./server.ts')) as typeof import('./server.ts');
+    const origin = new URL(running.url).origin;
+    const env = { GATEWAY_DEMO: '1', GATEWAY_PORT: '0', GATEWAY_AUTH_CACHE_MS: '0' };
+    const restarted = await fresh.startGatewayServer(readGatewaySettings(env, origin));
+    const rekeyed = await fresh.startGatewayServer(readGatewaySettings({ ...env, GATEWAY_STATUS_ID_KEY: 'another-key' }, origin));
+    try {
+      const poll = async (gateway: { url: string }) => {
+        const response = await fetch(new URL(statusUri.replace(/^\/gateway\//, ''), gateway.url), { headers: headersOf() });
+        return [response.status, Object.keys((await response.json()) as object)];
+      };
+      expect(await poll(restarted)).toEqual([200, expect.arrayContaining(['results'])]);
+      expect(await poll(rekeyed)).toEqual([404, ['error']]);
+    } finally {
+      await Promise.all([restarted.close(), rekeyed.close()]);
+    }
+  });
+});
 
 const body = new TextEncoder().encode('RIFF-upload-body');
 const hash = createHash('sha256').update(body).digest('hex');
+
+interface SignedPut {
+  url: string;
+  headers: Record<string, string>;
+}
 
 async function sign(fields: Record<string, unknown>, who: typeof parent | null = parent) {
   return call('/gateway/v1/speech/uploads/sign', {
     who,
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ bucket: 'spell-bee', key: `${child}_cat_1735000000000.wav`, amzDate: amzNow(), payloadHash: hash, contentLength: body.length, ...fields }),
+    body: JSON.stringify({ bucket: 'spell-bee', object: 'recording', childId: child, word: 'cat', number: 1735000000000, payloadHash: hash, contentLength: body.length, ...fields }),
   });
 }
 
@@ -196,69 +245,118 @@ async function put(url: string, headers: Record<string, string>, content: Uint8A
   return { status: response.status, text: await response.text() };
 }
 
+async function signed(fields: Record<string, unknown> = {}): Promise<SignedPut> {
+  const reply = await sign(fields);
+  expect(reply.status).toBe(200);
+  return reply.json as unknown as SignedPut;
+}
+
+const stored = () => fakeBucketObjects().map((o) => [o.bucket, o.key, Buffer.from(o.body).toString(), o.contentType]);
+
 describe('upload signing', () => {
-  it.each([
-    ['spell-bee', `${child}_cat_7.wav`],
-    ['spell-bee', `${child}_Cat_7.txt`],
-    ['reading-buddy', `${child}_1735000000000.wav`],
-    ['reading-buddy', `rb_${child}_0.txt`],
-    ['reading-buddy', `rb_ref_${child}_0.txt`],
-  ])('signs %s/%s, and the bucket takes the PUT', async (bucket, key) => {
-    const signed = await sign({ bucket, key });
-    expect(signed.status).toBe(200);
-    const { url, headers } = signed.json as { url: string; headers: Record<string, string> };
+  const text = 'text/plain; charset=utf-8';
+  it.each<[string, string, string, string, string]>([
+    ['spell-bee', 'recording', 'Cat', `${child}_cat_7.wav`, 'audio/wav'],
+    ['spell-bee', 'reply', 'Cat', `${child}_Cat_7.txt`, text],
+    ['reading-buddy', 'recording', '', `${child}_7.wav`, 'audio/wav'],
+    ['reading-buddy', 'reply', '', `rb_${child}_7.txt`, text],
+    ['reading-buddy', 'reference', '', `rb_ref_${child}_7.txt`, text],
+    // Every word can be stored, and none can add a field to the key.
+    ['spell-bee', 'recording', 'Ice Cream', `${child}_ice~20cream_7.wav`, 'audio/wav'],
+    ['spell-bee', 'reply', "it's", `${child}_it~27s_7.txt`, text],
+    ['spell-bee', 'recording', 'Café', `${child}_caf~C3~A9_7.wav`, 'audio/wav'],
+    ['spell-bee', 'reply', 'a_b/../c', `${child}_a~5Fb~2F~2E~2E~2Fc_7.txt`, text],
+  ])('signs the %s %s of "%s" as %s, and the bucket takes the PUT', async (bucket, object, word, key, type) => {
+    const { url, headers } = await signed({ bucket, object, word: word || undefined, number: 7 });
     expect(url).toBe(`${settings.speech.storageEndpoint}/${bucket}/${key}`);
-    expect(Object.keys(headers).sort()).toEqual(['Authorization', 'x-amz-content-sha256', 'x-amz-date']);
+    expect(Object.keys(headers).sort()).toEqual(['authorization', 'content-type', 'x-amz-content-sha256', 'x-amz-date']);
+    expect(headers.authorization).toContain('SignedHeaders=content-length;content-type;host;x-amz-content-sha256;x-amz-date,');
     expect(await put(url, headers)).toEqual({ status: 200, text: '' });
-    expect(fakeBucketObjects().map((o) => [o.bucket, o.key, Buffer.from(o.body).toString()])).toEqual([[bucket, key, 'RIFF-upload-body']]);
+    expect(stored()).toEqual([[bucket, key, 'RIFF-upload-body', type]]);
+  });
+
+  it('signs by its own clock, whatever time the caller sends', async () => {
+    const before = Date.now();
+    const { headers } = await signed({ amzDate: '20200101T000000Z' });
+    const time = amzDateTime(headers['x-amz-date'])!.getTime();
+    expect(time).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    expect(time).toBeLessThanOrEqual(Date.now());
   });
 
   it.each([
-    ['another bucket', { bucket: 'other-bucket' }],
-    ['another family’s child', { key: `${otherParent.children[0]}_cat_7.wav` }],
-    ['a capital in the recording’s word', { key: `${child}_Cat_7.wav` }],
-    ['a path', { key: `${child}_cat_7.wav/../../x` }],
-    ['an escaped path', { key: `${child}_%2e%2e_7.wav` }],
-    ['a leading-zero number', { key: `${child}_cat_07.wav` }],
-    ['a key of the other bucket', { bucket: 'reading-buddy', key: `${child}_cat_7.wav` }],
-    ['another extension', { key: `${child}_cat_7.exe` }],
-  ])('refuses %s with 403', async (_name, fields) => {
-    const signed = await sign(fields);
-    expect(signed.status).toBe(403);
-    expect(signed.text).not.toContain('Signature');
-  });
-
-  it.each([
-    ['an old time', { amzDate: '20200101T000000Z' }],
-    ['a malformed time', { amzDate: '2024-01-05T03:04:05Z' }],
-    ['a hash that is no hash', { payloadHash: 'abc' }],
-    ['a huge length', { contentLength: 1e12 }],
-  ])('refuses %s with 400', async (_name, fields) => {
-    expect((await sign(fields)).status).toBe(400);
+    ['another bucket', { bucket: 'other-bucket' }, 403],
+    ['another family’s child', { childId: otherParent.children[0] }, 403],
+    ['an unknown child', { childId: 'CH-NONE' }, 403],
+    ['no child', { childId: '' }, 400],
+    ['a reference text in the spelling bee', { object: 'reference' }, 400],
+    ['another object', { object: 'picture' }, 400],
+    ['a spelling recording without its word', { word: undefined }, 400],
+    ['a word of 65 letters', { word: 'a'.repeat(65) }, 400],
+    ['a number with a leading zero', { number: '07' }, 400],
+    ['a negative number', { number: -1 }, 400],
+    ['a fractional number', { number: 1.5 }, 400],
+    ['a hash that is no hash', { payloadHash: 'abc' }, 400],
+    ['a huge length', { contentLength: 1e12 }, 400],
+  ])('refuses %s', async (_name, fields, status) => {
+    const reply = await sign(fields);
+    expect(reply.status).toBe(status);
+    expect(reply.text).not.toContain('Signature');
   });
 
   it('signs nothing without the app token', async () => {
     expect((await sign({}, null)).status).toBe(401);
   });
+});
 
-  it.each([
-    ['a tampered signature', (h: Record<string, string>) => ({ ...h, Authorization: h.Authorization.replace(/.$/, (c) => (c === '0' ? '1' : '0')) }), body, 403, 'SignatureDoesNotMatch'],
-    ['another time than signed', (h: Record<string, string>) => ({ ...h, 'x-amz-date': h['x-amz-date'].replace(/\d(?=Z$)/, (d) => String((Number(d) + 1) % 10)) }), body, 403, 'SignatureDoesNotMatch'],
-    ['another body than hashed', (h: Record<string, string>) => h, new TextEncoder().encode('something else'), 400, 'XAmzContentSHA256Mismatch'],
-  ])('the fake bucket refuses %s', async (_name, change, content, status, code) => {
-    const signed = await sign({});
-    const { url, headers } = signed.json as { url: string; headers: Record<string, string> };
-    const reply = await put(url, change(headers), content);
-    expect(reply.status).toBe(status);
-    expect(reply.text).toContain(`<Code>${code}</Code>`);
+describe('the fake bucket', () => {
+  type Change = (put: SignedPut) => { url?: string; headers?: Record<string, string>; body?: Uint8Array };
+  const flip = (text: string) => text.replace(/.$/, (c) => (c === '0' ? '1' : '0'));
+  const same = (length: number, fill: string) => new TextEncoder().encode(fill.repeat(length));
+  it.each<[string, Change, number, string]>([
+    ['a tampered signature', ({ headers }) => ({ headers: { ...headers, authorization: flip(headers.authorization) } }), 403, 'SignatureDoesNotMatch'],
+    ['another time than signed', ({ headers }) => ({ headers: { ...headers, 'x-amz-date': headers['x-amz-date'].replace(/\d(?=Z$)/, (d) => String((Number(d) + 1) % 10)) } }), 403, 'SignatureDoesNotMatch'],
+    ['another body of the signed length', () => ({ body: same(body.length, 'x') }), 400, 'XAmzContentSHA256Mismatch'],
+    ['a larger body than signed', () => ({ body: same(4 * 1024 * 1024, 'x') }), 403, 'SignatureDoesNotMatch'],
+    ['a shorter body than signed', () => ({ body: body.slice(0, 4) }), 403, 'SignatureDoesNotMatch'],
+    ['another content type', ({ headers }) => ({ headers: { ...headers, 'content-type': 'text/html' } }), 403, 'SignatureDoesNotMatch'],
+    ['no content type', ({ headers: { 'content-type': _type, ...rest } }) => ({ headers: rest }), 403, 'SignatureDoesNotMatch'],
+    ['a query added to the address', ({ url }) => ({ url: `${url}?acl` }), 403, 'SignatureDoesNotMatch'],
+    ['another key', ({ url }) => ({ url: url.replace('_cat_', '_dog_') }), 403, 'SignatureDoesNotMatch'],
+    ['another bucket', ({ url }) => ({ url: url.replace('/spell-bee/', '/reading-buddy/') }), 403, 'SignatureDoesNotMatch'],
+    ['an x-amz header that is not signed', ({ headers }) => ({ headers: { ...headers, 'x-amz-acl': 'public-read' } }), 403, 'AccessDenied'],
+  ])('refuses %s', async (_name, change, status, code) => {
+    const original = await signed();
+    const changed = change(original);
+    const reply = await put(changed.url ?? original.url, changed.headers ?? original.headers, changed.body ?? body);
+    expect([reply.status, /<Code>(\w+)<\/Code>/.exec(reply.text)?.[1]]).toEqual([status, code]);
     expect(fakeBucketObjects()).toEqual([]);
   });
 
-  it('refuses a PUT to a key other than the signed one', async () => {
-    const signed = await sign({});
-    const { url, headers } = signed.json as { url: string; headers: Record<string, string> };
-    const reply = await put(url.replace('_cat_', '_dog_'), headers);
-    expect(reply.text).toContain('<Code>SignatureDoesNotMatch</Code>');
+  it.each([
+    ['signed 16 minutes ago', -16],
+    ['signed for 16 minutes ahead', 16],
+  ])('refuses a PUT %s, its signature right', async (_name, minutes) => {
+    const { url } = await signed();
+    const amzDate = amzDateOf(new Date(Date.now() + minutes * 60_000));
+    const headers = { 'content-type': 'audio/wav', 'x-amz-content-sha256': hash, 'x-amz-date': amzDate };
+    const keys = { accessKeyId: settings.speech.storageAccessKeyId, secretAccessKey: settings.speech.storageSecretAccessKey };
+    const authorization = await authorizationFor({ url, amzDate, headers: { ...headers, 'content-length': String(body.length) } }, keys);
+    const reply = await put(url, { ...headers, authorization });
+    expect([reply.status, /<Code>(\w+)<\/Code>/.exec(reply.text)?.[1]]).toEqual([403, 'RequestTimeTooSkewed']);
+  });
+
+  it('takes a signed PUT again within its 15 minutes, and refuses it once they have passed', async () => {
+    const { url, headers } = await signed();
+    expect((await put(url, headers)).status).toBe(200);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 14 * 60_000 });
+    try {
+      expect((await put(url, headers)).status).toBe(200);
+      vi.setSystemTime(Date.now() + 2 * 60_000);
+      const late = await put(url, headers);
+      expect([late.status, /<Code>(\w+)<\/Code>/.exec(late.text)?.[1]]).toEqual([403, 'RequestTimeTooSkewed']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -268,11 +366,10 @@ describe('the fakes’ control endpoints', () => {
     expect(scripted.status).toBe(200);
     const reply = await call('/gateway/v1/speech/verification', { body: verificationForm('cat') });
     expect((reply.json?.results as { word_breakdown: { quality_score: number }[] }[])[0].word_breakdown.map((l) => l.quality_score)).toEqual([10, 20, 30]);
-    const signed = await sign({});
-    const { url, headers } = signed.json as { url: string; headers: Record<string, string> };
+    const { url, headers } = await signed();
     await put(url, headers);
     const listed = (await (await fetch(new URL('/demo/__control/bucket', running.url))).json()) as { objects: unknown[] };
-    expect(listed.objects).toEqual([{ bucket: 'spell-bee', key: `${child}_cat_1735000000000.wav`, contentType: null, size: body.length }]);
+    expect(listed.objects).toEqual([{ bucket: 'spell-bee', key: `${child}_cat_1735000000000.wav`, contentType: 'audio/wav', size: body.length }]);
     await fetch(new URL('/demo/__control/reset', running.url), { method: 'POST', body: '{}' });
     expect(fakeBucketObjects()).toEqual([]);
     const after = await call('/gateway/v1/speech/verification', { body: verificationForm('cat') });
@@ -295,7 +392,7 @@ describe('signing vectors', () => {
     const payloadHash = createHash('sha256').update('RIFF-test-body').digest('hex');
     expect(payloadHash).toBe('b9289e5481682e3fd968c56133e4f9ad144654fda1e4153bb49ddcfbc7399065');
     const authorization = await authorizationFor(
-      { url: 'https://objects.example.test/spell-bee/child-42_cat_7.wav', amzDate: '20240105T030405Z', payloadHash },
+      { url: 'https://objects.example.test/spell-bee/child-42_cat_7.wav', amzDate: '20240105T030405Z', headers: { 'x-amz-content-sha256': payloadHash } },
       { accessKeyId: '0123456789abcdef0123456789abcdef', secretAccessKey: '0123456789abcdef'.repeat(4) },
     );
     expect(authorization).toBe(
@@ -312,13 +409,20 @@ describe('signing vectors', () => {
   ])('reads amzDate %s', (text, iso) => {
     expect(amzDateTime(text)?.toISOString()).toBe(iso);
   });
+
+  it.each([
+    [new Date(Date.UTC(2024, 0, 5, 3, 4, 5, 678)), '20240105T030405Z'],
+    [new Date(Date.UTC(2031, 11, 31, 23, 59, 59)), '20311231T235959Z'],
+  ])('writes %s as amzDate %s', (date, text) => {
+    expect(amzDateOf(date)).toBe(text);
+  });
 });
 
 describe('speech settings', () => {
   it('are all needed outside the demo, and the error names them without their values', () => {
     const others = { GATEWAY_APP_CHECK_AUTHENTICATION_URL: 'https://a', GATEWAY_APP_CONFIGURATION_URL: 'https://b', GATEWAY_API_ACCESS_VALUE: 'v', GATEWAY_GAMES_PARTNER_ACCOUNT_URL: 'https://c', GATEWAY_GAMES_PARTNER_USER: 'u', GATEWAY_GAMES_PARTNER_PASSWORD: 'p', GATEWAY_STORY_FALLBACK_KEY: 'k' };
     const read = (env: Record<string, string>) => () => readGatewaySettings({ ...others, ...env });
-    expect(read({})).toThrow(/GATEWAY_SCORING_URL, GATEWAY_SCORING_KEY, GATEWAY_STORAGE_ENDPOINT, GATEWAY_STORAGE_ACCESS_KEY_ID, GATEWAY_STORAGE_SECRET_ACCESS_KEY, GATEWAY_RECOGNITION_CREDENTIALS_FILE$/);
+    expect(read({})).toThrow(/GATEWAY_SCORING_URL, GATEWAY_SCORING_KEY, GATEWAY_STORAGE_ENDPOINT, GATEWAY_STORAGE_ACCESS_KEY_ID, GATEWAY_STORAGE_SECRET_ACCESS_KEY, GATEWAY_RECOGNITION_CREDENTIALS_FILE, GATEWAY_STATUS_ID_KEY$/);
     const real = readGatewaySettings({
       ...others,
       GATEWAY_SCORING_URL: 'https://scoring.example/',
@@ -327,22 +431,26 @@ describe('speech settings', () => {
       GATEWAY_STORAGE_ACCESS_KEY_ID: 'akid',
       GATEWAY_STORAGE_SECRET_ACCESS_KEY: 'real-secret',
       GATEWAY_RECOGNITION_CREDENTIALS_FILE: '/run/secrets/recognition.json',
+      GATEWAY_STATUS_ID_KEY: 'real-status-key',
     }).speech;
     expect(real).toMatchObject({ scoringUrl: 'https://scoring.example', recognitionEndpoint: 'speech.googleapis.com:443', storageBuckets: { 'spell-bee': 'spell-bee', 'reading-buddy': 'reading-buddy' } });
-    expect(secretsOf({ ...settings, speech: real })).toEqual(expect.arrayContaining(['real-scoring-key', 'real-secret']));
+    expect(secretsOf({ ...settings, speech: real })).toEqual(expect.arrayContaining(['real-scoring-key', 'real-secret', 'real-status-key']));
   });
 });
 
-describe('key shapes', () => {
-  it.each<[string, string, string, boolean]>([
-    ['spell-bee', 'kid_cat_0.wav', 'kid', true],
-    ['spell-bee', 'kid_ice-cream_12.wav', 'kid', true],
-    ['spell-bee', 'kid__12.wav', 'kid', false],
-    ['spell-bee', 'kid_cat_12.txt', 'kid2', false],
-    ['reading-buddy', 'rb_kid_5.txt', 'kid', true],
-    ['reading-buddy', 'rb_ref_kid_5.wav', 'kid', false],
-    ['reading-buddy', 'kid_5.wav', 'k.d', false],
-  ])('%s %s for child %s: %s', (bucket, key, who, allowed) => {
-    expect(isAllowedKey(bucket as 'spell-bee', key, who)).toBe(allowed);
+describe('key fields', () => {
+  const values = ['kid', 'a_b', 'a', 'b_c', 'a.b', '..', '.', '%2e%2e', 'a/b', 'a~5Fb', 'a b', "it's", 'Café', 'cafe\u0301', '🐝', ''];
+
+  it('keep letters, digits and "-", and escape every other byte into the key-safe "~XX"', () => {
+    expect(values.map(keyField)).toEqual(['kid', 'a~5Fb', 'a', 'b~5Fc', 'a~2Eb', '~2E~2E', '~2E', '~252e~252e', 'a~2Fb', 'a~7E5Fb', 'a~20b', 'it~27s', 'Caf~C3~A9', 'cafe~CC~81', '~F0~9F~90~9D', '']);
+    for (const field of values.map(keyField)) expect(field).toMatch(/^(?:[A-Za-z0-9-]|~[0-9A-F]{2})*$/);
+  });
+
+  it('never give two children or words one key', () => {
+    const keys = values.flatMap((childId) => values.map((word) => objectKey('spell-bee', 'reply', { childId, word, number: 1 })));
+    expect(new Set(keys).size).toBe(values.length ** 2);
+    // The shapes of one bucket stay apart too: a reading-buddy reply is never another child's reference.
+    const reading = values.flatMap((childId) => (['recording', 'reply', 'reference'] as const).map((object) => objectKey('reading-buddy', object, { childId, word: '', number: 1 })));
+    expect(new Set(reading).size).toBe(reading.length);
   });
 });

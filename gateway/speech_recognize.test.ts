@@ -10,7 +10,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { WebSocket } from 'ws';
 import { pairingReply } from '../demo/handlers/index.ts';
 import { startDemoHttpServer, type RunningDemoServer } from '../demo/server.ts';
+import { demoSettings } from '../demo/demo_settings.ts';
 import { demoState } from '../demo/state.ts';
+import { issueToken } from '../demo/tokens.ts';
 import parents from '../demo/fixtures/parents.json' with { type: 'json' };
 import { AppStorage } from '../src/data/local_storage/app_storage.ts';
 import { OtpVerifyResponse } from '../src/data/models/auth/index.ts';
@@ -23,7 +25,7 @@ import { getConfig, GoogleSpeechRecognizer } from '../src/presentation/modules/t
 import { startFakeRecognizer, type RunningFakeRecognizer } from './fakes/fake_recognizer.ts';
 import { createGateway } from './server.ts';
 import { readGatewaySettings } from './settings.ts';
-import { closeCodes } from './ws/recognize.ts';
+import { closeCodes, createRecognizeRoute, maxStreamsPerParent, maxUncheckedSockets } from './ws/recognize.ts';
 
 let base: string;
 let running: RunningDemoServer;
@@ -52,8 +54,8 @@ beforeEach(() => {
   recognizer.configs.length = 0;
 });
 
-function login(): Record<string, string> {
-  const reply = pairingReply(parent, `${parent.parent}_tab-1`, 'http://localhost');
+function login(account = parent): Record<string, string> {
+  const reply = pairingReply(account, `${account.parent}_tab-1`, 'http://localhost');
   return { authorization: `Bearer ${String(reply.access_token)}`, username: String(reply.username), device: 'tab-1', accessToken: String(reply.access_token) };
 }
 
@@ -96,6 +98,7 @@ describe('the recognition relay', () => {
     ['no token', { streamingConfig }],
     ['a forged token', { ...login(), authorization: 'Bearer dat.x.1.y.0000', streamingConfig }],
     ['no user name', { authorization: login().authorization, streamingConfig }],
+    ['a lapsed token', { ...login(), authorization: `Bearer ${issueToken('access', parent.parent, 'p1', Date.now() - demoSettings.accessTokenSeconds * 1000)}`, streamingConfig }],
   ])('closes the socket on %s before reaching the recognizer', async (_name, first) => {
     const session = await connect(first);
     expect(await session.closed).toBe(closeCodes.unauthorized);
@@ -152,6 +155,93 @@ describe('the relay’s limits and failures', () => {
       expect(session.messages[0]).toEqual({ ready: true });
     } finally {
       await short.close();
+    }
+  });
+
+  it('ends a stream that carries more audio than its longest time holds', async () => {
+    // One second: 32000 bytes of 16 kHz mono PCM and a quarter more.
+    const short = await gatewayWith({ GATEWAY_RECOGNITION_ENDPOINT: recognizer.endpoint, GATEWAY_RECOGNITION_MAX_SECONDS: '1' });
+    try {
+      const session = await connect({ ...login(), streamingConfig }, short);
+      await vi.waitFor(() => expect(session.messages[0]).toEqual({ ready: true }));
+      for (let i = 0; i < 12; i++) session.socket.send(Buffer.alloc(4000));
+      expect(await session.closed).toBe(closeCodes.tooMuchAudio);
+      expect(session.messages.at(-1)).toEqual({ error: 'too much audio' });
+    } finally {
+      await short.close();
+    }
+  });
+
+  it(`holds at most ${maxStreamsPerParent} streams of one parent at once`, async () => {
+    const sessions = await Promise.all(Array.from({ length: maxStreamsPerParent }, () => connect({ ...login(), streamingConfig })));
+    await vi.waitFor(() => expect(sessions.map((x) => x.messages[0])).toEqual(sessions.map(() => ({ ready: true }))));
+    const refused = await connect({ ...login(), streamingConfig });
+    expect(await refused.closed).toBe(closeCodes.tooManyStreams);
+    const other = await connect({ ...login(parents.accounts[1]), streamingConfig });
+    await vi.waitFor(() => expect(other.messages[0]).toEqual({ ready: true }));
+    sessions[0].socket.close();
+    await sessions[0].closed;
+    const next = await connect({ ...login(), streamingConfig });
+    await vi.waitFor(() => expect(next.messages[0]).toEqual({ ready: true }));
+    for (const x of [...sessions, other, next]) x.socket.close();
+    await Promise.all([...sessions, other, next].map((x) => x.closed));
+  });
+
+  it(`takes no more than ${maxUncheckedSockets} sockets whose caller is not checked yet`, async () => {
+    const opened = (): Promise<WebSocket | number> =>
+      new Promise((done) => {
+        const socket = new WebSocket(`${running.url.replace(/^http/, 'ws')}gateway/v1/speech/recognize`);
+        socket.once('open', () => done(socket));
+        socket.once('unexpected-response', (_req, res) => done(res.statusCode ?? 0));
+      });
+    const waiting = await Promise.all(Array.from({ length: maxUncheckedSockets }, opened));
+    expect(waiting.every((w) => w instanceof WebSocket)).toBe(true);
+    expect(await opened()).toBe(503);
+    const [first, ...rest] = waiting as WebSocket[];
+    await new Promise((done) => first.once('close', done).close());
+    const again = await opened();
+    expect(again).toBeInstanceOf(WebSocket);
+    for (const socket of [...rest, again as WebSocket]) socket.terminate();
+  });
+
+  it.each([
+    ['default', true],
+    ['recognizer_no_final', false],
+  ] as const)('the demo recognizer in the %s scenario ends the stream cleanly, its last result final: %s', async (scenario, final) => {
+    demoState.reset(scenario);
+    const demo = await gatewayWith({});
+    try {
+      const session = await connect({ ...login(), streamingConfig }, demo);
+      await vi.waitFor(() => expect(session.messages[0]).toEqual({ ready: true }));
+      // Enough audio for the whole phrase at the demo's 400 ms a word.
+      for (let i = 0; i < 30; i++) session.socket.send(Buffer.alloc(3200));
+      expect(await session.closed).toBe(1000);
+      const results = session.messages.slice(1) as { results: { alternatives: { transcript: string }[]; isFinal: boolean }[] }[];
+      expect(results.at(-1)?.results[0]).toEqual({ alternatives: [{ transcript: 'the cat sat on the mat' }], isFinal: final });
+      expect(results.filter((r) => r.results[0].isFinal)).toHaveLength(final ? 1 : 0);
+    } finally {
+      await demo.close();
+    }
+  });
+
+  it('ends a stream whose recognizer takes no audio for the stall time, and reads its socket no more till then', async () => {
+    const stalled = await startFakeRecognizer({ stalls: true });
+    const route = createRecognizeRoute({ maxStallMs: 300 });
+    const settings = (url: string) => readGatewaySettings({ GATEWAY_DEMO: '1', GATEWAY_AUTH_CACHE_MS: '0', GATEWAY_RECOGNITION_ENDPOINT: stalled.endpoint }, new URL(url).origin);
+    const server = await startDemoHttpServer({ distDir: base, mounts: (url) => [createGateway(settings(url), { upgradeRoutes: [route] })] });
+    try {
+      const session = await connect({ ...login(), streamingConfig }, server);
+      await vi.waitFor(() => expect(session.messages[0]).toEqual({ ready: true }));
+      const frame = Buffer.alloc(64 * 1024);
+      const pump = setInterval(() => session.socket.readyState === WebSocket.OPEN && session.socket.bufferedAmount < 1024 * 1024 && session.socket.send(frame), 1);
+      await vi.waitFor(() => expect(route.stats()).toEqual({ unchecked: 0, streaming: 1, paused: 1 }));
+      expect(await session.closed).toBe(closeCodes.failed);
+      clearInterval(pump);
+      expect(session.messages.at(-1)).toEqual({ error: 'recognition failed' });
+      expect(route.stats()).toEqual({ unchecked: 0, streaming: 0, paused: 0 });
+    } finally {
+      await server.close();
+      await stalled.close();
     }
   });
 

@@ -19,6 +19,8 @@ export interface SpeechSettings {
   readonly recognitionCredentialsFile: string;
   /** Longest recognition stream a caller may hold open. */
   readonly recognitionMaxSeconds: number;
+  /** Authenticates the fluency status ids; every instance of the gateway holds the same. */
+  readonly statusIdKey: string;
 }
 
 type Text = (name: string, demoValue: string) => string;
@@ -39,9 +41,10 @@ export function readSpeechSettings(env: Readonly<Record<string, string | undefin
     recognitionEndpoint: demo ? plain('RECOGNITION_ENDPOINT', '') : plain('RECOGNITION_ENDPOINT', 'speech.googleapis.com:443'),
     recognitionCredentialsFile: demo ? plain('RECOGNITION_CREDENTIALS_FILE', '') : text('RECOGNITION_CREDENTIALS_FILE', ''),
     recognitionMaxSeconds: Number.isInteger(seconds) && seconds > 0 ? seconds : 60,
+    statusIdKey: text('STATUS_ID_KEY', 'demo-status-id-key-0001'),
   };
 }
 
 export function speechSecretsOf(speech: SpeechSettings): string[] {
-  return [speech.scoringKey, speech.storageSecretAccessKey];
+  return [speech.scoringKey, speech.storageSecretAccessKey, speech.statusIdKey];
 }

@@ -1,6 +1,7 @@
 // SigV4 signatures of the object store's PUT requests, made with the maintained signing library:
-// region "us-east-1", service "s3", the signed headers host, x-amz-content-sha256 and x-amz-date,
-// the path exactly as it is sent (its segments need no escaping: keys are [A-Za-z0-9._-]).
+// region "us-east-1", service "s3", the path exactly as it is sent (object keys need no escaping:
+// they hold only characters that a path carries as they are), its query, and the signed headers
+// host, x-amz-date and the ones given.
 import { Sha256 } from '@aws-crypto/sha256-js';
 import { SignatureV4 } from '@smithy/signature-v4';
 
@@ -8,10 +9,11 @@ export const signingRegion = 'us-east-1';
 export const signingService = 's3';
 
 export interface PutToSign {
-  /** The full URL of the object. */
+  /** The full URL of the object, with its query if it has one. */
   url: string;
   amzDate: string;
-  payloadHash: string;
+  /** The other headers to sign, by their lower-case names (x-amz-content-sha256 among them). */
+  headers: Readonly<Record<string, string>>;
 }
 
 export interface KeyPair {
@@ -28,6 +30,20 @@ export function amzDateTime(amzDate: string): Date | undefined {
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
   const date = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
   return date.getUTCMonth() === mo - 1 && date.getUTCDate() === d && h < 24 && mi < 60 && s < 60 ? date : undefined;
+}
+
+/** A time in UTC as "YYYYMMDDTHHMMSSZ". */
+export function amzDateOf(date: Date): string {
+  return date.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+}
+
+function queryOf(url: URL): Record<string, string | string[]> {
+  const query: Record<string, string | string[]> = {};
+  for (const [name, value] of url.searchParams) {
+    const held = query[name];
+    query[name] = held === undefined ? value : [...(Array.isArray(held) ? held : [held]), value];
+  }
+  return query;
 }
 
 /** The "Authorization" value of one PUT. */
@@ -50,8 +66,8 @@ export async function authorizationFor(put: PutToSign, keys: KeyPair): Promise<s
       hostname: url.hostname,
       port: url.port ? Number(url.port) : undefined,
       path: url.pathname,
-      query: {},
-      headers: { host: url.host, 'x-amz-content-sha256': put.payloadHash, 'x-amz-date': put.amzDate },
+      query: queryOf(url),
+      headers: { ...put.headers, host: url.host, 'x-amz-date': put.amzDate },
     },
     { signingDate },
   );

@@ -9,7 +9,7 @@ import talents from '../fixtures/talents.json' with { type: 'json' };
 import rewards from '../fixtures/rewards.json' with { type: 'json' };
 import { applyScenarioToChildProperty } from '../scenarios.ts';
 import { demoOtpCode, demoState } from '../state.ts';
-import { issueToken } from '../tokens.ts';
+import { bearerOf, issueToken, newPairingId, tokenExpiry, tokenPairing } from '../tokens.ts';
 import { endpoint, fill, jsonReply, objectBody, type EndpointContext } from './common.ts';
 
 export type Account = (typeof parents.accounts)[number];
@@ -51,9 +51,8 @@ function userLogin({ body }: EndpointContext): Response {
 }
 
 /** The reply of an accepted code: the session of the account, paired under the given user name. */
-export function pairingReply(account: Account, username: string, origin: string): Record<string, unknown> {
+export function pairingReply(account: Account, username: string, origin: string, pairing = newPairingId()): Record<string, unknown> {
   const childIds = demoState.scenario === 'no_child' ? [] : (account.children as ChildId[]);
-  const serial = ++demoState.tokenSerial;
   const { message, password, ...dates } = verifyReply.success;
   return fill(
     {
@@ -69,8 +68,8 @@ export function pairingReply(account: Account, username: string, origin: string)
       relinking_status: dates.relinking_status,
       children: childIds,
       child_profiles: childIds.map((id) => children[id].login_profile),
-      access_token: issueToken('access', account.parent, serial),
-      refresh_token: issueToken('refresh', account.parent, serial),
+      access_token: issueToken('access', account.parent, pairing),
+      refresh_token: issueToken('refresh', account.parent, pairing),
       message,
       password,
     },
@@ -88,11 +87,16 @@ function verifyOtp({ body, origin }: EndpointContext): Response {
     parentOfUsername(username) === account.parent &&
     otp === demoOtpCode;
   if (!accepted || !account || typeof username !== 'string') return jsonReply(verifyReply.wrong_code);
-  return jsonReply(pairingReply(account, username, origin));
+  // The device's earlier pairing ends with this one: its tokens stop working.
+  const pairing = newPairingId();
+  demoState.pair(username, pairing);
+  return jsonReply(pairingReply(account, username, origin, pairing));
 }
 
-function refreshToken({ parent }: EndpointContext): Response {
-  return jsonReply({ access_token: issueToken('access', parent, ++demoState.tokenSerial) });
+/** A new access token of the refresh token's own pairing. */
+function refreshToken({ parent, request }: EndpointContext): Response {
+  const pairing = tokenPairing('refresh', bearerOf(request.headers.get('authorization')) ?? '') ?? '';
+  return jsonReply({ access_token: issueToken('access', parent, pairing) });
 }
 
 /** The parent's configuration: the settings of its own children, with the scenario applied. */
@@ -113,7 +117,7 @@ function keyConfigReply({ origin, parent }: EndpointContext): Response {
   return jsonReply(fill(keyConfig, { origin, parent }));
 }
 
-function checkAuthentication({ params, parent }: EndpointContext): Response {
+function checkAuthentication({ params, parent, request }: EndpointContext): Response {
   const username = params.username ?? '';
   const account = accountByParent(parent);
   const paired = demoState.scenario !== 'expired_pairing' && account !== undefined && parentOfUsername(username) === parent;
@@ -128,6 +132,8 @@ function checkAuthentication({ params, parent }: EndpointContext): Response {
     created_date: verifyReply.success.created_date,
     updated_date: verifyReply.success.updated_date,
     relinking_status: 0,
+    // When the caller's token lapses (seconds since 1970): a cache of the check must not outlive it.
+    access_token_expires_at: Math.floor((tokenExpiry(bearerOf(request.headers.get('authorization')) ?? '') ?? 0) / 1000),
   });
 }
 

@@ -172,6 +172,52 @@ describe('guards of the authorised endpoints', () => {
   });
 });
 
+describe('tokens, as a real server keeps them', () => {
+  const url = `${settings.loginHost}/v1/getSidekeepAppConfiguration/${deviceId}`;
+  const check = (token: string) => call('POST', `${settings.centralHost}/dl/v1/checkAuthentication/P2026DEMO01_${deviceId}`, { token, body: {} });
+  const refresh = (token: string) => call('GET', `${settings.apiHost}/v1/refresh_token`, { token });
+
+  it('an access token lapses after its lifetime, the pairing check names when, and the refresh renews it', async () => {
+    vi.stubEnv('DEMO_ACCESS_TOKEN_SECONDS', '60');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const issued = Date.now();
+      const { access, refresh: refreshToken } = session();
+      expect((await check(access)).json().access_token_expires_at).toBe(Math.floor((issued + 60_000) / 1000));
+      vi.setSystemTime(issued + 59_000);
+      expect((await call('POST', url, { token: access, body: {} })).status).toBe(200);
+      vi.setSystemTime(issued + 60_000);
+      expect((await call('POST', url, { token: access, body: {} })).status).toBe(401);
+      expect((await check(access)).status).toBe(401);
+      const fresh = (await refresh(refreshToken)).json().access_token;
+      expect((await call('POST', url, { token: fresh, body: {} })).status).toBe(200);
+      expect((await check(fresh)).json().access_token_expires_at).toBe(Math.floor((issued + 120_000) / 1000));
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllEnvs();
+    }
+  });
+
+  it("a new pairing of the device revokes every token of its earlier pairing, and no other device's", async () => {
+    const pair = async (device: string) => {
+      const json = (await call('POST', `${prodApi}/verify_otp/`, { body: { username: `P2026DEMO01_${device}`, parent_email: demo.credentials.email, otp: demo.credentials.code, product_id: 2 } })).json();
+      return { access: String(json.access_token), refresh: String(json.refresh_token) };
+    };
+    const first = await pair(deviceId);
+    const other = await pair('dev-other');
+    const renewed = (await refresh(first.refresh)).json().access_token as string;
+    const second = await pair(deviceId);
+    const statuses = async (tokens: { access: string; refresh: string }) => [
+      (await call('POST', url, { token: tokens.access, body: {} })).status,
+      (await refresh(tokens.refresh)).status,
+    ];
+    expect(await statuses(first)).toEqual([401, 401]);
+    expect((await call('POST', url, { token: renewed, body: {} })).status).toBe(401);
+    expect(await statuses(second)).toEqual([200, 200]);
+    expect(await statuses(other)).toEqual([200, 200]);
+  });
+});
+
 describe('scenarios', () => {
   type Check = () => Promise<void>;
   const checks: [ScenarioName, Check][] = [
@@ -275,7 +321,8 @@ describe('scenarios', () => {
   ];
 
   it('every named scenario has a check here', () => {
-    expect(new Set([...checks.map(([name]) => name), 'slow', ...journeyScenarios])).toEqual(new Set(scenarioNames));
+    // "slow" is checked below, the journeys' in their own tests, the recognizer's by the gateway's relay tests.
+    expect(new Set([...checks.map(([name]) => name), 'slow', 'recognizer_no_final', ...journeyScenarios])).toEqual(new Set(scenarioNames));
   });
 
   it.each(checks)('%s', async (name, check) => {

@@ -29,8 +29,9 @@ const ttsHandlers = [
   }),
 ];
 
-// The gateway's recognition relay, in demo mode, streams to the fake recognizer on a local port.
-setDemoRecognizer(async () => (await demoFakeRecognizer()).endpoint);
+// The gateway's recognition relay, in demo mode, streams to the fake recognizer on a local port;
+// in the "recognizer_no_final" scenario its streams end without a final result.
+setDemoRecognizer(async () => (await demoFakeRecognizer({ endsWithoutFinal: () => demoState.scenario === 'recognizer_no_final' })).endpoint);
 
 demoState.onReset(() => {
   resetFakeScoring();

@@ -2,6 +2,8 @@
 // (google.cloud.speech.v1.Speech, from the proto files shipped with its client library) on a
 // local port, and scripts its results from the length of the audio it receives: one more word of
 // the phrase as an interim result for every `msPerWord` of audio, then the whole phrase as final.
+// It can also stall (take the config, then no more audio: a recognizer that has fallen behind)
+// or end the stream cleanly without ever sending a final result.
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import * as grpc from '@grpc/grpc-js';
@@ -21,6 +23,10 @@ export interface FakeRecognizerOptions {
   phrase?: string;
   /** Audio (16 kHz, 16-bit mono) that makes one more word heard. */
   msPerWord?: number;
+  /** Reads no audio after the config: the caller's stream backs up. */
+  stalls?: boolean;
+  /** Asked at each stream: whether it hears the whole phrase as interim results and then ends without a final one. */
+  endsWithoutFinal?: () => boolean;
 }
 
 export interface RunningFakeRecognizer {
@@ -77,6 +83,7 @@ export async function startFakeRecognizer(options: FakeRecognizerOptions = {}): 
       let received = 0;
       let heard = 0;
       let done = false;
+      const noFinal = options.endsWithoutFinal?.() === true;
       call.on('data', (request: StreamingRequest) => {
         if (done) return;
         if (!configured) {
@@ -88,6 +95,7 @@ export async function startFakeRecognizer(options: FakeRecognizerOptions = {}): 
             return;
           }
           configured = true;
+          if (options.stalls) call.pause();
           return;
         }
         if (!request.audioContent) return;
@@ -95,9 +103,9 @@ export async function startFakeRecognizer(options: FakeRecognizerOptions = {}): 
         const nowHeard = Math.min(words.length, Math.floor(received / bytesPerWord));
         if (nowHeard === heard) return;
         heard = nowHeard;
-        const final = heard === words.length;
-        call.write(response(words.slice(0, heard).join(' '), final));
-        if (final) {
+        const last = heard === words.length;
+        call.write(response(words.slice(0, heard).join(' '), last && !noFinal));
+        if (last) {
           done = true;
           call.end();
         }
@@ -123,8 +131,8 @@ export async function startFakeRecognizer(options: FakeRecognizerOptions = {}): 
 
 let demoRecognizer: Promise<RunningFakeRecognizer> | undefined;
 
-/** The demo's fake recognizer, started on first use and kept for the process. */
-export function demoFakeRecognizer(): Promise<RunningFakeRecognizer> {
-  demoRecognizer ??= startFakeRecognizer();
+/** The demo's fake recognizer, started on first use (with the options of that use) and kept for the process. */
+export function demoFakeRecognizer(options: FakeRecognizerOptions = {}): Promise<RunningFakeRecognizer> {
+  demoRecognizer ??= startFakeRecognizer(options);
   return demoRecognizer;
 }

@@ -2,9 +2,10 @@
 // and the story link's signature with the fallback key, each for the caller's own account only.
 import { createHmac } from 'node:crypto';
 import { appServerHeaders, type Caller } from '../auth.ts';
+import { pathSegment } from '../path_segment.ts';
 import { jsonObject, RouteError, type GatewayRoute, type RouteContext } from '../router.ts';
 import type { GatewaySettings } from '../settings.ts';
-import { callUpstream, UpstreamError } from '../upstream.ts';
+import { callUpstream, relayUpstream, UpstreamError } from '../upstream.ts';
 
 export const gamesAccountPath = '/gateway/v1/games/account';
 export const storySignPath = '/gateway/v1/story/sign';
@@ -27,30 +28,27 @@ function caller(ctx: RouteContext) {
 
 async function gamesAccount(ctx: RouteContext): Promise<void> {
   const { parentId } = caller(ctx);
+  const parent = pathSegment(parentId);
+  if (parent === undefined) throw new RouteError(401, 'unauthorized');
   const body = await jsonObject(ctx);
   const forwarded = JSON.stringify({ deviceId: shortText(body, 'deviceId'), deviceModelId: shortText(body, 'deviceModelId') });
   const { settings } = ctx;
   const credential = Buffer.from(`${settings.gamesPartnerUser}:${settings.gamesPartnerPassword}`, 'utf8').toString('base64');
-  const reply = await callUpstream(
+  // The partner's own reply, status included: the app decides what a refusal means.
+  await relayUpstream(
+    ctx.res,
     'games partner',
-    `${settings.gamesPartnerAccountUrl}${encodeURIComponent(parentId)}`,
+    `${settings.gamesPartnerAccountUrl}${parent}`,
     { method: 'POST', headers: { Authorization: `Basic ${credential}`, 'Content-Type': 'application/json', Accept: 'application/json' }, body: forwarded },
     settings.upstreamTimeoutMs,
   );
-  // The partner's own reply, status included: the app decides what a refusal means.
-  ctx.res.writeHead(reply.status, {
-    'content-type': reply.contentType,
-    'content-length': Buffer.byteLength(reply.text),
-    'cache-control': 'no-store',
-  });
-  ctx.res.end(reply.text);
 }
 
 /** The children of the caller's account, from its configuration as the app server gives it. */
 export async function childrenOf(settings: GatewaySettings, who: Caller): Promise<string[]> {
   const reply = await callUpstream(
     'app server',
-    `${settings.appConfigurationUrl}/${encodeURIComponent(who.deviceId || 'null')}`,
+    `${settings.appConfigurationUrl}/${pathSegment(who.deviceId) ?? 'null'}`,
     {
       method: 'POST',
       headers: appServerHeaders(settings, who.token),

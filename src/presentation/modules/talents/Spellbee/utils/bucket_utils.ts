@@ -1,7 +1,7 @@
 // Uploads of the scored recordings and the scoring replies to object storage. The gateway signs
-// each PUT (it holds the storage key pair, and signs only the two buckets and their key shapes for
-// the caller's own child); the browser sends the PUT itself with the signed headers. An upload
-// reports nothing back: its outcome is only logged.
+// each PUT (it holds the storage key pair, builds the object's key and signs only the two buckets'
+// objects of the caller's own child, for the body's hash, length and type); the browser sends the
+// PUT itself with the signed headers. An upload reports nothing back: its outcome is only logged.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { debugLog } from '../../../../../common/debug_log';
@@ -12,22 +12,26 @@ import { createSpeechClient, gatewayHeaders, gatewayUrl, sendRaw } from './speec
 
 export type SpellBucket = 'spell-bee' | 'reading-buddy';
 
-/** The object keys of one scored recording and its texts. */
-export function uploadKeys(isSpell: boolean, childId: string, word: string, n: number): { bucket: SpellBucket; audio: string; reply: string; reference: string } {
-  if (isSpell) {
-    return { bucket: 'spell-bee', audio: `${childId}_${word.toLowerCase()}_${n}.wav`, reply: `${childId}_${word}_${n}.txt`, reference: `${childId}_${word}_${n}.txt` };
-  }
-  return { bucket: 'reading-buddy', audio: `${childId}_${n}.wav`, reply: `rb_${childId}_${n}.txt`, reference: `rb_ref_${childId}_${n}.txt` };
+/** One object to store, by what it is made of: the gateway builds its key from these. */
+export interface UploadTarget {
+  bucket: SpellBucket;
+  /** The recording, the scoring reply, or the reading buddy's reference text. */
+  object: 'recording' | 'reply' | 'reference';
+  childId: string;
+  /** The spelling round's word (the spelling bee only). */
+  word?: string;
+  number: number;
 }
 
-/** The current time in UTC as "YYYYMMDDTHHMMSSZ". */
-export function amzDateOf(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${String(date.getUTCFullYear()).padStart(4, '0')}${two(date.getUTCMonth() + 1)}${two(date.getUTCDate())}` +
-    `T${two(date.getUTCHours())}${two(date.getUTCMinutes())}${two(date.getUTCSeconds())}Z`
-  );
+/** The object of a recording (`isText` false) or of a text; `isRefText` counts for the reading buddy only. */
+export function uploadTarget(isSpell: boolean, isText: boolean, isRefText: boolean, n: number): UploadTarget {
+  const object = !isText ? 'recording' : !isSpell && isRefText ? 'reference' : 'reply';
+  return isSpell
+    ? { bucket: 'spell-bee', object, childId: ScrFlow.getChildId(), word: ScrFlow.word, number: n }
+    : { bucket: 'reading-buddy', object, childId: ScrFlow.getChildId(), number: n };
 }
+
+const labelOf = (t: UploadTarget) => `${t.bucket} ${t.object} ${t.number}`;
 
 /** SHA-256 of the bytes as 64 lower-case hexadecimal digits. */
 export function sha256Hex(bytes: Uint8Array): string {
@@ -62,25 +66,24 @@ export class BucketUtils {
 
   /** Uploads the spelling answer (`isSpell`) or the reading page recording. */
   static async r2bucketAudioUpload(isSpell: boolean, n: number = BucketUtils.drawUploadNumber()): Promise<void> {
-    const keys = uploadKeys(isSpell, ScrFlow.getChildId(), ScrFlow.word, n);
+    const target = uploadTarget(isSpell, false, false, n);
     try {
       const path = isSpell ? ScrFlow.answerPath : await RBStringConstants.getWavPath();
-      await BucketUtils.upload(keys.bucket, keys.audio, cacheFile(path));
+      await BucketUtils.upload(target, cacheFile(path));
     } catch (error) {
-      debugLog(`Upload ${keys.bucket}/${keys.audio} failed: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Upload ${labelOf(target)} failed: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
 
   /** Writes the text to its local file and uploads it as the reply text or, for the reading buddy, the reference text. */
   static async r2bucketTextFileUpload(isSpell: boolean, text: string, isRefText: boolean, n: number = BucketUtils.uploadNumber): Promise<void> {
-    const keys = uploadKeys(isSpell, ScrFlow.getChildId(), ScrFlow.word, n);
-    const key = !isSpell && isRefText ? keys.reference : keys.reply;
+    const target = uploadTarget(isSpell, true, isRefText, n);
     try {
       // The file's content is taken at once: the reading buddy's two texts share one local file.
       const file = cacheFile(BucketUtils.createTxtFile(text, isSpell));
-      await BucketUtils.upload(keys.bucket, key, file);
+      await BucketUtils.upload(target, file);
     } catch (error) {
-      debugLog(`Upload ${keys.bucket}/${key} failed: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Upload ${labelOf(target)} failed: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
 
@@ -92,24 +95,24 @@ export class BucketUtils {
     return path;
   }
 
-  private static async upload(bucket: SpellBucket, key: string, file: Blob): Promise<void> {
+  private static async upload(target: UploadTarget, file: Blob): Promise<void> {
     const bytes = new Uint8Array(await file.arrayBuffer());
-    const payloadHash = sha256Hex(bytes);
-    const amzDate = amzDateOf(new Date());
     const client = createSpeechClient();
+    // The gateway signs the time by its own clock: a device clock set wrong loses nothing.
     const signed = await sendRaw(client, {
       method: 'POST',
       url: gatewayUrl('/v1/speech/uploads/sign'),
       headers: { ...gatewayHeaders(), 'Content-Type': 'application/json' },
-      data: JSON.stringify({ bucket, key, amzDate, payloadHash, contentLength: bytes.length }),
+      data: JSON.stringify({ ...target, payloadHash: sha256Hex(bytes), contentLength: bytes.length }),
     });
     const put: unknown = signed.status === 200 ? JSON.parse(signed.body) : undefined;
     if (!isSignedPut(put)) {
-      debugLog(`Upload ${bucket}/${key} not signed: ${signed.status}`);
+      debugLog(`Upload ${labelOf(target)} not signed: ${signed.status}`);
       return;
     }
-    // The body goes as raw bytes with no content type: the signature covers exactly these headers.
-    const reply = await sendRaw(client, { method: 'PUT', url: put.url, headers: { ...put.headers, 'Content-Type': false }, data: bytes.buffer });
-    debugLog(`Upload ${bucket}/${key}: ${reply.status} ${reply.body}`);
+    const where = `${target.bucket}/${new URL(put.url).pathname.split('/').pop() ?? ''}`;
+    // Exactly the signed headers and bytes: the store refuses any other type or length (the browser sends the length itself).
+    const reply = await sendRaw(client, { method: 'PUT', url: put.url, headers: put.headers, data: bytes.buffer });
+    debugLog(`Upload ${where}: ${reply.status} ${reply.body}`);
   }
 }

@@ -1,7 +1,8 @@
-// Shared set-up of the speech request tests: a stored login, and a fake gateway and bucket that
-// record what reaches them.
+// Shared set-up of the speech request tests: a stored login, and a fake gateway (its keys built as
+// the gateway builds them) and bucket that record what reaches them.
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { contentTypeOf, objectKey, type AppBucket, type UploadObject } from '../../../../../../gateway/object_keys';
 import { clearDebugLog } from '../../../../../common/debug_log';
 import { AppStorage } from '../../../../../data/local_storage/app_storage';
 import { OtpVerifyResponse } from '../../../../../data/models/auth';
@@ -39,10 +40,17 @@ export async function partsOf(request: Request): Promise<SeenPart[]> {
 }
 
 export const speechServer = setupServer(
+  // Keys as the gateway builds them; the signed headers of its reply.
   http.post(`${gateway}/v1/speech/uploads/sign`, async ({ request }) => {
     const body = (await request.json()) as Record<string, unknown>;
     seen.signs.push(body);
-    return HttpResponse.json({ url: `${bucketHost}/${String(body.bucket)}/${String(body.key)}`, headers: { Authorization: 'AWS4-HMAC-SHA256 signed', 'x-amz-date': body.amzDate } });
+    const object = body.object as UploadObject;
+    const key = objectKey(body.bucket as AppBucket, object, { childId: String(body.childId), word: String(body.word ?? ''), number: Number(body.number) });
+    if (key === undefined) return HttpResponse.json({ error: 'no such object in this bucket' }, { status: 400 });
+    return HttpResponse.json({
+      url: `${bucketHost}/${String(body.bucket)}/${key}`,
+      headers: { authorization: 'AWS4-HMAC-SHA256 signed', 'content-type': contentTypeOf(object), 'x-amz-content-sha256': body.payloadHash, 'x-amz-date': '20240105T030405Z' },
+    });
   }),
   http.put(`${bucketHost}/:bucket/:key`, async ({ request, params }) => {
     const headers: Record<string, string> = {};

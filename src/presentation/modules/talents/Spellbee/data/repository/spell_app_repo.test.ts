@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { debugLogLines } from '../../../../../../common/debug_log';
 import { readCacheText, writeCacheFile } from '../../../../../../platform/audio/cache_files';
-import { amzDateOf, BucketUtils, uploadKeys } from '../../utils/bucket_utils';
+import { BucketUtils } from '../../utils/bucket_utils';
 import { ScrFlow } from '../../utils/scr_flow';
 import { gateway, partsOf, resetSpeechTest, seen, settle, speechServer, type SeenPart } from '../../utils/fake_speech_gateway';
 import { letterCategory, SpellAppRepo } from './spell_app_repo';
@@ -94,21 +94,23 @@ describe('apiVerifySpelling', () => {
   });
 });
 
-describe('upload keys', () => {
-  it.each([
-    [true, 'kid-4', 'CaT', 7, { bucket: 'spell-bee', audio: 'kid-4_cat_7.wav', reply: 'kid-4_CaT_7.txt' }],
-    [false, 'kid-4', 'ignored', 0, { bucket: 'reading-buddy', audio: 'kid-4_0.wav', reply: 'rb_kid-4_0.txt', reference: 'rb_ref_kid-4_0.txt' }],
-    [true, '0', 'dog', 12, { bucket: 'spell-bee', audio: '0_dog_12.wav', reply: '0_dog_12.txt' }],
-  ])('spelling %s, child %s, word %s, n %i', (isSpell, child, word, n, expected) => {
-    expect(uploadKeys(isSpell, child, word, n)).toMatchObject(expected);
-  });
-
-  it.each([
-    [new Date(Date.UTC(2024, 0, 5, 3, 4, 5)), '20240105T030405Z'],
-    [new Date(Date.UTC(2031, 11, 31, 23, 59, 59)), '20311231T235959Z'],
-  ])('amzDate of %s', (date, text) => {
-    expect(amzDateOf(date)).toBe(text);
-    expect(text).toHaveLength(16);
+describe('uploads', () => {
+  it.each<[string, boolean, boolean, boolean, Record<string, unknown>]>([
+    ['the spelling answer', true, false, false, { bucket: 'spell-bee', object: 'recording', childId: 'kid-4', word: 'Cat' }],
+    ['the spelling reply', true, true, false, { bucket: 'spell-bee', object: 'reply', childId: 'kid-4', word: 'Cat' }],
+    ['the spelling reply, isRefText ignored', true, true, true, { bucket: 'spell-bee', object: 'reply', childId: 'kid-4', word: 'Cat' }],
+    ['the page recording', false, false, false, { bucket: 'reading-buddy', object: 'recording', childId: 'kid-4' }],
+    ['the fluency reply', false, true, false, { bucket: 'reading-buddy', object: 'reply', childId: 'kid-4' }],
+    ['the reference text', false, true, true, { bucket: 'reading-buddy', object: 'reference', childId: 'kid-4' }],
+  ])('ask the gateway to sign %s by what it is, never by a key or a time of the device', async (_name, isSpell, isText, isRefText, expected) => {
+    writeCacheFile('/cache/rb_recorded.wav', 'WAVE');
+    if (isText) await BucketUtils.r2bucketTextFileUpload(isSpell, 'text', isRefText, 11);
+    else await BucketUtils.r2bucketAudioUpload(isSpell, 11);
+    expect(seen.signs).toHaveLength(1);
+    const { payloadHash, contentLength, ...rest } = seen.signs[0];
+    expect(rest).toEqual({ ...expected, number: 11 });
+    expect(seen.puts).toHaveLength(1);
+    expect([payloadHash, contentLength]).toEqual([createHash('sha256').update(seen.puts[0].body).digest('hex'), seen.puts[0].body.length]);
   });
 
   it('names every key and file with child "0" without a login', async () => {
@@ -128,18 +130,17 @@ describe('upload keys', () => {
     expect(BucketUtils.uploadNumber).toBe(numbers[4]);
   });
 
-  it('signs the bytes it sends and sends them without a content type', async () => {
+  it('sends the signed bytes with exactly the signed headers', async () => {
     await BucketUtils.r2bucketAudioUpload(true, 9);
-    expect(seen.signs[0]).toMatchObject({
-      bucket: 'spell-bee',
-      key: 'kid-4_cat_9.wav',
-      contentLength: 4,
-      payloadHash: createHash('sha256').update('RIFF').digest('hex'),
-      amzDate: expect.stringMatching(/^\d{8}T\d{6}Z$/),
-    });
-    expect(seen.puts[0].headers['content-type']).toBeUndefined();
-    expect(seen.puts[0].headers.authorization).toBe('AWS4-HMAC-SHA256 signed');
-    expect(seen.puts[0].body).toBe('RIFF');
+    expect(seen.signs[0]).toMatchObject({ contentLength: 4, payloadHash: createHash('sha256').update('RIFF').digest('hex') });
+    const { headers, body } = seen.puts[0];
+    expect([headers['content-type'], headers.authorization, headers['x-amz-content-sha256'], headers['x-amz-date'], body]).toEqual([
+      'audio/wav',
+      'AWS4-HMAC-SHA256 signed',
+      seen.signs[0].payloadHash,
+      '20240105T030405Z',
+      'RIFF',
+    ]);
   });
 
   it('ends a missing recording with a log line, and the text uploads of the same request still run', async () => {
@@ -147,7 +148,7 @@ describe('upload keys', () => {
     await BucketUtils.r2bucketAudioUpload(true, 5);
     await BucketUtils.r2bucketTextFileUpload(true, 'r', false, 5);
     expect(seen.puts.map((p) => p.key)).toEqual(['kid-4_Cat_5.txt']);
-    expect(debugLogLines().some((l) => l.includes('spell-bee/kid-4_cat_5.wav failed'))).toBe(true);
+    expect(debugLogLines().some((l) => l.includes('spell-bee recording 5 failed'))).toBe(true);
   });
 
   it('keeps a refused signature to a log line', async () => {
