@@ -1,6 +1,8 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { debugLog } from '../../common/debug_log';
 import { settings } from '../../common/settings';
+import { replyStatus } from '../api/failure_mapping';
+import { NetworkRequester } from '../api/network_requester';
 import { createOutsideClient } from '../api/outside_client';
 import { AppStorage } from '../local_storage/app_storage';
 
@@ -26,6 +28,34 @@ export function gatewayHeaders(): Record<string, string> {
   return headers;
 }
 
+type GatewayRequest = InternalAxiosRequestConfig & { sentAgainWithNewToken?: boolean };
+
+function bearerOf(config: InternalAxiosRequestConfig): string | undefined {
+  const value = config.headers.get('Authorization');
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * A 401 of the gateway means the access token has lapsed (or another tab renewed it): the app's
+ * one token refresh runs (or the one under way is joined), and the request goes again once with
+ * the new token. Without a new token the caller gets the 401. Every client that calls the gateway
+ * installs this, so a lapsed token loses no recording and no score.
+ */
+export function renewTokenOnGatewayRefusal(on: AxiosInstance): void {
+  on.interceptors.response.use(undefined, async (failure: unknown) => {
+    const config = (failure as { config?: GatewayRequest }).config;
+    if (replyStatus(failure) !== 401 || !config || config.sentAgainWithNewToken) throw failure;
+    const sentWith = bearerOf(config);
+    const current = () => gatewayHeaders().Authorization;
+    if (current() === sentWith) await NetworkRequester.shared.getSetAccessToken().catch(() => undefined);
+    if (current() === undefined || current() === sentWith) throw failure;
+    config.sentAgainWithNewToken = true;
+    for (const [name, value] of Object.entries(gatewayHeaders())) config.headers.set(name, value);
+    debugLog('gateway: sent again with a renewed token');
+    return on.request(config);
+  });
+}
+
 /** The one client of the gateway; every request carries the current login's headers. */
 export function gatewayClient(): AxiosInstance {
   if (!client) {
@@ -34,6 +64,7 @@ export function gatewayClient(): AxiosInstance {
       for (const [name, value] of Object.entries(gatewayHeaders())) config.headers.set(name, value);
       return config;
     });
+    renewTokenOnGatewayRefusal(client);
   }
   return client;
 }

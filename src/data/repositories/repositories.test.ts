@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoServer } from '../../../demo/test_server';
 import { settings } from '../../common/settings';
 import { getDeviceInfo } from '../../common/utils/segment/segment_utils';
@@ -177,6 +177,31 @@ describe('signStoryChild', () => {
     expect(lastRequest(`/checkAuthentication/${String(session.username)}`).headers.authorization).toBe(bearer());
     expect(await signStoryChild('CH-MAX-0002')).toBeUndefined();
     expect(linesHolding(['demo-story-key', String(session.access_token)])).toEqual([]);
+  });
+});
+
+describe('a lapsed token at the gateway', () => {
+  it('is renewed by the app\'s one refresh and the request goes again; without a renewal the caller is refused', async () => {
+    vi.stubEnv('DEMO_ACCESS_TOKEN_SECONDS', '60');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      await logIn();
+      const lapsed = String(session.access_token);
+      vi.setSystemTime(Date.now() + 61_000);
+      expect(await signStoryChild(childId())).toMatch(/^[0-9a-f]{16}$/);
+      expect(AppStorage.getOtpData()?.accessToken).not.toBe(lapsed);
+      expect(demo.requests('/refresh_token')).toHaveLength(1);
+
+      // A refresh that is refused renews nothing: the caller gets the gateway's refusal.
+      demo.server.use(http.get('*/refresh_token', () => HttpResponse.json({ detail: 'revoked' }, { status: 401 })));
+      vi.setSystemTime(Date.now() + 61_000);
+      const renewed = AppStorage.getOtpData()?.accessToken;
+      expect(await signStoryChild(childId())).toBeUndefined();
+      expect(AppStorage.getOtpData()?.accessToken).toBe(renewed);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllEnvs();
+    }
   });
 });
 
