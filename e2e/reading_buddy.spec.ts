@@ -7,15 +7,9 @@ import parents from '../demo/fixtures/parents.json' with { type: 'json' };
 import { analyticsEvents } from './support/demo';
 import { openDashboard } from './support/dashboard';
 import { fastForwardUntil, pageOf } from './support/pairing';
+import { openReadingBuddy } from './support/reading_buddy';
 
 const child = parents.accounts[0].children[0];
-
-async function openReadingBuddy(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __sidekeepNavigation: { pushNamed(name: string): void } }).__sidekeepNavigation.pushNamed('/rbSplash'));
-  // The page's chunk loads first: React shows it on the page's own clock.
-  await fastForwardUntil(page, page.getByTestId('rb-splash'));
-  await fastForwardUntil(page, page.getByTestId('rb-main'));
-}
 
 const word = (page: Page, text: string) => page.getByTestId('rb-words').getByText(text, { exact: true });
 const colourOf = (page: Page, text: string) => word(page, text).first().getAttribute('data-colour');

@@ -2,24 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { analyticsEvents } from './support/demo';
 import { openDashboard } from './support/dashboard';
 import { fastForwardUntil, pageOf } from './support/pairing';
-import { answer, spelledWordMicrophone } from './support/spellbee';
+import { answer, openSpellBee, spelledWordMicrophone } from './support/spellbee';
 
 // Chromium's fake microphone plays a spelled word; the demo's fake scoring service scores each
 // letter of the asked word by its script (every letter right unless a word is scripted otherwise).
 test.use(spelledWordMicrophone);
 
 const round = (page: Page) => page.getByTestId('spell-round');
-
-/** Opens the talent by its route, with the arguments the dashboard's launcher gives, if any. */
-async function openSpellBee(page: Page, args?: Record<string, string>): Promise<void> {
-  await page.evaluate(
-    (launch) =>
-      (window as unknown as { __sidekeepNavigation: { pushNamed(name: string, args?: unknown): void } }).__sidekeepNavigation.pushNamed('/spellBeeSplash', launch),
-    args,
-  );
-  // The splash's chunk loads on the test's clock.
-  await fastForwardUntil(page, page.getByTestId('spell-splash'), 1);
-}
 
 // The demo child is 7: the round draws five of the six words of the list "7". Scripted replies per
 // word: a letter heard wrong in two of them; every letter right in the others.

@@ -19,6 +19,7 @@ import { OtpVerifyResponse } from '../src/data/models/auth/index.ts';
 import { Resampler } from '../src/platform/audio/resampler.ts';
 import { FakeMicCapture } from '../src/platform/audio/fake_microphone.ts';
 import { setMicCaptureForTests } from '../src/platform/audio/microphone.ts';
+import { neverQuiet } from '../src/platform/quiet_scope.ts';
 import { MemoryPreferences, setPreferencesBackend } from '../src/platform/preferences.ts';
 import { setWebSocketFactoryForTests, type SocketLike } from '../src/platform/web_socket.ts';
 import { getConfig, GoogleSpeechRecognizer } from '../src/presentation/modules/talents/readingbuddy/utils/google_speech_recognizer.ts';
@@ -272,7 +273,7 @@ describe('the recognizer of the reading page, through the gateway', () => {
     const origin = running.url.replace(/^http/, 'ws').replace(/\/$/, '');
     setWebSocketFactoryForTests((url) => new WebSocket(url.replace('ws://localhost', origin)) as unknown as SocketLike);
     try {
-      const page = new GoogleSpeechRecognizer();
+      const page = new GoogleSpeechRecognizer(neverQuiet);
       const texts: string[] = [];
       let finals = 0;
       page.onText = (t) => texts.push(t);

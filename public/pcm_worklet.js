@@ -1,10 +1,16 @@
 // Taps the microphone inside the audio thread: copies each channel of every render quantum and
-// posts them to the page in batches of about 2048 frames.
+// posts them to the page in batches of about 2048 frames. At the page's "flush" (its stop) the last
+// partial batch goes out too, followed by {flushed: true}, so no audio is lost at the end.
 class PcmTap extends AudioWorkletProcessor {
   constructor() {
     super();
     this.batch = [];
     this.frames = 0;
+    this.port.onmessage = (event) => {
+      if (event.data !== 'flush') return;
+      if (this.frames > 0) this.flush();
+      this.port.postMessage({ flushed: true });
+    };
   }
 
   process(inputs) {

@@ -4,6 +4,7 @@ import { AppStorage } from '../../src/data/local_storage/app_storage';
 import { OtpVerifyResponse } from '../../src/data/models/auth';
 import { cachePath, readCacheFile, writeCacheFile } from '../../src/platform/audio/cache_files';
 import { WavFileRecorder } from '../../src/platform/audio/recorders';
+import { neverQuiet } from '../../src/platform/quiet_scope';
 import { SpellAppRepo } from '../../src/presentation/modules/talents/Spellbee/data/repository/spell_app_repo';
 import { ScrFlow } from '../../src/presentation/modules/talents/Spellbee/utils/scr_flow';
 import { ReadingBuddyRepo } from '../../src/presentation/modules/talents/readingbuddy/repository/reading_buddy_repo';
@@ -43,7 +44,7 @@ const speechLab = {
 
   /** Records an answer for `ms`, scores it as `word`, and reports the file and the scores. */
   async spell(word: string, ms: number): Promise<{ wav: WavSummary; scores: number[] | null }> {
-    const recorder = new WavFileRecorder();
+    const recorder = new WavFileRecorder(neverQuiet);
     if (!(await recorder.hasPermission())) throw new Error('no microphone');
     const path = cachePath(`audio_${Date.now()}.wav`);
     await recorder.start({ path });
@@ -56,7 +57,7 @@ const speechLab = {
 
   /** Listens until the final result and its stop, and reports the transcripts and the page recording. */
   listen(): Promise<{ texts: string[]; wav: WavSummary; finalToStopMs: number }> {
-    const recognizer = new GoogleSpeechRecognizer();
+    const recognizer = new GoogleSpeechRecognizer(neverQuiet);
     void recognizer.init();
     return new Promise((resolve, reject) => {
       const texts: string[] = [];

@@ -1,8 +1,9 @@
 // What the spelling-bee browser tests share: Chromium's fake microphone playing a spelled word
-// ("c, a, t") over and over, and one recorded answer.
+// ("c, a, t") over and over, opening the talent, and one recorded answer.
 import { execSync } from 'node:child_process';
 import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
+import { fastForwardUntil } from './pairing';
 
 const chromiumPath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
 const spelled = join(import.meta.dirname, '..', 'fixtures', 'spelled_word.wav');
@@ -21,6 +22,17 @@ export const spelledWordMicrophone = {
     ],
   },
 };
+
+/** Opens the talent by its route, with the arguments the dashboard's launcher gives, if any. */
+export async function openSpellBee(page: Page, args?: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    (launch) =>
+      (window as unknown as { __sidekeepNavigation: { pushNamed(name: string, args?: unknown): void } }).__sidekeepNavigation.pushNamed('/spellBeeSplash', launch),
+    args,
+  );
+  // The splash's chunk loads on the test's clock.
+  await fastForwardUntil(page, page.getByTestId('spell-splash'), 1);
+}
 
 /** Records one answer: the microphone, a little real audio, the tap guard's 2 s, then Done. */
 export async function answer(page: Page): Promise<void> {

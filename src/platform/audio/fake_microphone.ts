@@ -33,17 +33,22 @@ export class FakeMicCapture implements MicCapture, MicrophonePermission {
   readonly sessions: FakeCaptureSession[] = [];
   permission: MicPermission = 'granted';
   openError: Error | undefined;
+  /** While set, an open waits for it: a microphone that takes its time, as a permission prompt does. */
+  openDelay: Promise<unknown> | undefined;
 
   get last(): FakeCaptureSession | undefined {
     return this.sessions.at(-1);
   }
 
-  open(sampleRate: number, channels: number): Promise<CaptureSession> {
-    if (this.permission !== 'granted') return Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
-    if (this.openError) return Promise.reject(this.openError);
+  async open(sampleRate: number, channels: number): Promise<CaptureSession> {
+    if (this.openDelay) await this.openDelay;
+    // As the browser's getUserMedia: a refusal, or no device at all.
+    if (this.permission === 'missing') throw new DOMException('Requested device not found', 'NotFoundError');
+    if (this.permission !== 'granted') throw new DOMException('Permission denied', 'NotAllowedError');
+    if (this.openError) throw this.openError;
     const session = new FakeCaptureSession(sampleRate, channels);
     this.sessions.push(session);
-    return Promise.resolve(session);
+    return session;
   }
 
   request(): Promise<MicPermission> {

@@ -17,7 +17,31 @@ export interface MicCapture {
   open(sampleRate: number, channels: number): Promise<CaptureSession>;
 }
 
-export type MicPermission = 'granted' | 'denied' | 'permanentlyDenied';
+/** `missing`: the browser offers no microphone at all (none plugged in, or no capture in this context). */
+export type MicPermission = 'granted' | 'denied' | 'permanentlyDenied' | 'missing';
+
+/** Why the microphone cannot be used, as a child is told: it was refused, or there is none. */
+export type MicrophoneProblem = 'refused' | 'missing';
+
+const missingDeviceErrors = new Set(['NotFoundError', 'OverconstrainedError', 'NotReadableError', 'AbortError']);
+
+/**
+ * The problem behind a failed capture, or undefined when the failure is not the microphone's.
+ * A device the system cannot open (busy, broken) counts as missing: the child can do nothing else
+ * about it than ask a grown-up.
+ */
+export function microphoneProblemOf(error: unknown): MicrophoneProblem | undefined {
+  const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+  if (name === 'NotAllowedError' || name === 'SecurityError') return 'refused';
+  if (typeof name === 'string' && missingDeviceErrors.has(name)) return 'missing';
+  return undefined;
+}
+
+/** The problem a permission answer stands for; undefined when the microphone may be used. */
+export function problemOfPermission(permission: MicPermission): MicrophoneProblem | undefined {
+  if (permission === 'granted') return undefined;
+  return permission === 'missing' ? 'missing' : 'refused';
+}
 
 export interface MicrophonePermission {
   /** Asks for the microphone when it has not been granted yet. */
@@ -26,27 +50,49 @@ export interface MicrophonePermission {
 
 const workletUrl = `${import.meta.env.BASE_URL ?? '/'}pcm_worklet.js`;
 
-class BrowserCaptureSession implements CaptureSession {
+/** How long a stop waits for the tap's last partial batch before it lets it go. */
+export const lastBatchWaitMs = 250;
+
+/** The tap's answer to a flush, after the last partial batch. */
+interface Flushed {
+  readonly flushed: true;
+}
+
+/** The parts of the audio graph a capture session holds; the browser's, or a test's stand-ins. */
+export interface CaptureGraph {
+  readonly stream: { getTracks(): { stop(): void }[] };
+  readonly context: { readonly sampleRate: number; close(): Promise<void> };
+  readonly node: {
+    readonly port: { onmessage: ((event: MessageEvent) => void) | null; postMessage(message: unknown): void };
+    disconnect(): void;
+  };
+}
+
+export class BrowserCaptureSession implements CaptureSession {
   private readonly listeners = new Set<FramesListener>();
   private readonly resamplers: Resampler[] | undefined;
+  private stopping: Promise<void> | undefined;
   private stopped = false;
+  private onFlushed: (() => void) | undefined;
 
   constructor(
     readonly sampleRate: number,
-    private readonly stream: MediaStream,
-    private readonly context: AudioContext,
-    private readonly node: AudioWorkletNode,
+    private readonly graph: CaptureGraph,
   ) {
     // The context runs at the wanted rate when the browser allowed it; otherwise resample here.
-    this.resamplers = context.sampleRate === sampleRate ? undefined : [];
-    node.port.onmessage = (event: MessageEvent<Float32Array[]>) => this.deliver(event.data);
+    this.resamplers = graph.context.sampleRate === sampleRate ? undefined : [];
+    graph.node.port.onmessage = (event: MessageEvent<Float32Array[] | Flushed>) => {
+      const data = event.data;
+      if (Array.isArray(data)) this.deliver(data);
+      else if (data && (data as Flushed).flushed) this.onFlushed?.();
+    };
   }
 
   private deliver(raw: Float32Array[]): void {
     if (this.stopped) return;
     let channels: readonly Float32Array[] = raw;
     if (this.resamplers) {
-      channels = raw.map((c, i) => (this.resamplers![i] ??= new Resampler(this.context.sampleRate, this.sampleRate)).push(c));
+      channels = raw.map((c, i) => (this.resamplers![i] ??= new Resampler(this.graph.context.sampleRate, this.sampleRate)).push(c));
     }
     for (const listener of [...this.listeners]) listener(channels);
   }
@@ -56,14 +102,29 @@ class BrowserCaptureSession implements CaptureSession {
     return () => this.listeners.delete(listener);
   }
 
-  async stop(): Promise<void> {
-    if (this.stopped) return;
+  /** Hands out the tap's last partial batch, then releases the microphone and the graph. */
+  stop(): Promise<void> {
+    this.stopping ??= this.finish();
+    return this.stopping;
+  }
+
+  private async finish(): Promise<void> {
+    const { stream, context, node } = this.graph;
+    await new Promise<void>((done) => {
+      const timer = setTimeout(done, lastBatchWaitMs);
+      this.onFlushed = () => {
+        clearTimeout(timer);
+        done();
+      };
+      node.port.postMessage('flush');
+    });
+    this.onFlushed = undefined;
     this.stopped = true;
     this.listeners.clear();
-    this.node.port.onmessage = null;
-    this.node.disconnect();
-    for (const track of this.stream.getTracks()) track.stop();
-    await this.context.close().catch(() => undefined);
+    node.port.onmessage = null;
+    node.disconnect();
+    for (const track of stream.getTracks()) track.stop();
+    await context.close().catch(() => undefined);
   }
 }
 
@@ -77,6 +138,8 @@ function makeContext(sampleRate: number): AudioContext {
 
 export const browserMicCapture: MicCapture = {
   async open(sampleRate, channels) {
+    // A page without capture (no secure context, no media devices) has no microphone to offer.
+    if (!navigator.mediaDevices?.getUserMedia) throw new DOMException('No microphone', 'NotFoundError');
     const stream = await navigator.mediaDevices.getUserMedia({
       audio: { channelCount: channels, echoCancellation: false, noiseSuppression: false, autoGainControl: false },
     });
@@ -90,7 +153,7 @@ export const browserMicCapture: MicCapture = {
       mute.gain.value = 0;
       source.connect(node).connect(mute).connect(context.destination);
       if (context.state === 'suspended') await context.resume().catch(() => undefined);
-      return new BrowserCaptureSession(sampleRate, stream, context, node);
+      return new BrowserCaptureSession(sampleRate, { stream, context, node });
     } catch (error) {
       for (const track of stream.getTracks()) track.stop();
       await context.close().catch(() => undefined);
@@ -107,12 +170,13 @@ export const browserMicrophonePermission: MicrophonePermission = {
       .catch(() => undefined);
     if (state === 'granted') return 'granted';
     if (state === 'denied') return 'permanentlyDenied';
+    if (!navigator.mediaDevices?.getUserMedia) return 'missing';
     try {
       const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
       for (const track of stream.getTracks()) track.stop();
       return 'granted';
-    } catch {
-      return 'denied';
+    } catch (error) {
+      return microphoneProblemOf(error) === 'missing' ? 'missing' : 'denied';
     }
   },
 };

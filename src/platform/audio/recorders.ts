@@ -3,8 +3,12 @@
 //   amplitude events;
 // - `PcmStreamer`: streams 16 kHz mono 16-bit PCM in chunks of about 100 ms, and can write the
 //   same input to a 16 kHz mono WAV file at once.
+// Each belongs to a quiet scope (its page): while the scope is quiet the microphone stays shut. A
+// capture running or opening when the scope goes quiet ends at once, hands out nothing, and the
+// recorder's owner hears of it (`onInterrupted`); nothing opens the microphone again by itself.
+import type { QuietScope } from '../quiet_scope';
 import { writeCacheFile } from './cache_files';
-import { micCapture, microphonePermission, type CaptureSession } from './microphone';
+import { micCapture, microphonePermission, type CaptureSession, type MicPermission } from './microphone';
 import { answerWavFormat, floatToInt16, int16Bytes, interleave, speechWavFormat, WavWriter, type WavFormat } from './wav_writer';
 
 export type RecordState = 'recording' | 'paused' | 'stopped';
@@ -25,6 +29,30 @@ class Listeners<T> {
   }
 }
 
+/**
+ * One capture's hold on the scope: it is the capture's token (a newer start or a stop drops it)
+ * and it hears the scope go quiet while the capture runs or opens.
+ */
+class CaptureHold {
+  private readonly stopHearing: () => void;
+  private live = true;
+
+  constructor(scope: QuietScope, onQuiet: () => void) {
+    this.stopHearing = scope.subscribe((quiet) => {
+      if (quiet && this.live) onQuiet();
+    });
+  }
+
+  get isLive(): boolean {
+    return this.live;
+  }
+
+  release(): void {
+    this.live = false;
+    this.stopHearing();
+  }
+}
+
 /** Peak level of a batch in dBFS (-160 for silence). */
 function peakDb(channels: readonly Float32Array[]): number {
   let peak = 0;
@@ -39,6 +67,7 @@ export interface RecordConfig {
 
 /** Records the microphone into a WAV cache file. */
 export class WavFileRecorder {
+  private hold: CaptureHold | undefined;
   private session: CaptureSession | undefined;
   private writer: WavWriter | undefined;
   private path: string | undefined;
@@ -47,7 +76,10 @@ export class WavFileRecorder {
   private disposed = false;
   private readonly states = new Listeners<RecordState>();
   private readonly amplitudes = new Listeners<number>();
+  private readonly interruptions = new Listeners<void>();
   private amplitudeTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly scope: QuietScope) {}
 
   get state(): RecordState {
     return this.current;
@@ -55,7 +87,12 @@ export class WavFileRecorder {
 
   /** Whether the microphone may be used; asks for it when it was never granted. */
   async hasPermission(): Promise<boolean> {
-    return (await microphonePermission().request()) === 'granted';
+    return (await this.permission()) === 'granted';
+  }
+
+  /** The microphone's answer, asking for it when it was never granted. */
+  permission(): Promise<MicPermission> {
+    return microphonePermission().request();
   }
 
   onStateChanged(listener: Listener<RecordState>): () => void {
@@ -71,14 +108,35 @@ export class WavFileRecorder {
     return off;
   }
 
-  async start(config: RecordConfig): Promise<void> {
+  /** The scope went quiet on a recording (running, or asked for): it ended without a file. */
+  onInterrupted(listener: () => void): () => void {
+    return this.interruptions.add(listener);
+  }
+
+  /**
+   * Starts recording to `config.path`; true once recording. False when the scope is quiet or goes
+   * quiet while the microphone opens (the owner hears `onInterrupted`), or when a stop overtook it.
+   */
+  async start(config: RecordConfig): Promise<boolean> {
     if (this.disposed) throw new Error('recorder released');
-    if (this.session) await this.stop();
+    if (this.hold) await this.stop();
+    if (this.scope.isQuiet) {
+      this.interruptions.emit();
+      return false;
+    }
+    const hold = new CaptureHold(this.scope, () => this.interrupt());
+    this.hold = hold;
     const format = config.format ?? answerWavFormat;
-    const session = await micCapture().open(format.sampleRate, format.channels);
-    if (this.disposed) {
+    let session: CaptureSession;
+    try {
+      session = await micCapture().open(format.sampleRate, format.channels);
+    } catch (error) {
+      if (this.hold === hold) this.dropHold();
+      throw error;
+    }
+    if (this.disposed || !hold.isLive) {
       await session.stop();
-      return;
+      return false;
     }
     const writer = new WavWriter(format);
     session.onFrames((channels) => {
@@ -89,11 +147,13 @@ export class WavFileRecorder {
     this.writer = writer;
     this.path = config.path;
     this.setState('recording');
+    return true;
   }
 
   /** Ends the recording, writes the file and gives its path (undefined when nothing recorded). */
   async stop(): Promise<string | undefined> {
     const session = this.session;
+    this.dropHold();
     if (!session) return undefined;
     this.session = undefined;
     await session.stop();
@@ -104,13 +164,31 @@ export class WavFileRecorder {
     return path;
   }
 
+  private interrupt(): void {
+    const session = this.session;
+    this.dropHold();
+    this.session = undefined;
+    this.writer = undefined;
+    this.path = undefined;
+    void session?.stop();
+    if (this.current !== 'stopped') this.setState('stopped');
+    this.interruptions.emit();
+  }
+
+  private dropHold(): void {
+    this.hold?.release();
+    this.hold = undefined;
+  }
+
   /** Releases the recorder; a recording in progress ends without a file being handed out. */
   async dispose(): Promise<void> {
     this.disposed = true;
+    this.dropHold();
     clearInterval(this.amplitudeTimer);
     this.amplitudeTimer = undefined;
     this.states.clear();
     this.amplitudes.clear();
+    this.interruptions.clear();
     const session = this.session;
     this.session = undefined;
     this.writer = undefined;
@@ -136,35 +214,60 @@ export interface StreamOptions {
 
 /** Streams the microphone as 16 kHz mono PCM. */
 export class PcmStreamer {
+  private hold: CaptureHold | undefined;
   private session: CaptureSession | undefined;
   private pending: Int16Array[] = [];
   private pendingLength = 0;
   private writer: WavWriter | undefined;
   private options: StreamOptions | undefined;
   private opening: Promise<void> | undefined;
+  private readonly interruptions = new Listeners<void>();
 
+  constructor(private readonly scope: QuietScope) {}
+
+  /** Recording from the start until the stop, the interruption or a failure to open. */
   get state(): RecordState {
-    return this.session || this.opening ? 'recording' : 'stopped';
+    return this.hold ? 'recording' : 'stopped';
   }
 
-  async start(options: StreamOptions): Promise<void> {
+  /** The scope went quiet on a stream (running, or asked for): it ended, its rest and file dropped. */
+  onInterrupted(listener: () => void): () => void {
+    return this.interruptions.add(listener);
+  }
+
+  /** Starts streaming; true once the microphone is open, false when the scope was or went quiet or a stop overtook it. */
+  async start(options: StreamOptions): Promise<boolean> {
     if (this.state === 'recording') await this.stop();
+    if (this.scope.isQuiet) {
+      this.interruptions.emit();
+      return false;
+    }
+    const hold = new CaptureHold(this.scope, () => this.interrupt());
+    this.hold = hold;
     this.options = options;
     this.writer = options.wavPath ? new WavWriter(speechWavFormat) : undefined;
+    let started = false;
     this.opening = micCapture()
       .open(speechWavFormat.sampleRate, 1)
       .then((session) => {
-        if (this.options !== options) {
+        if (this.options !== options || !hold.isLive) {
           void session.stop();
           return;
         }
         this.session = session;
+        started = true;
         session.onFrames((channels) => this.take(floatToInt16(channels[0])));
+      })
+      .catch((error: unknown) => {
+        if (this.hold === hold) this.dropHold();
+        if (this.options === options) this.options = undefined;
+        throw error;
       })
       .finally(() => {
         this.opening = undefined;
       });
     await this.opening;
+    return started;
   }
 
   private take(samples: Int16Array): void {
@@ -194,6 +297,7 @@ export class PcmStreamer {
     await this.opening?.catch(() => undefined);
     const session = this.session;
     const options = this.options;
+    this.dropHold();
     this.session = undefined;
     if (!session || !options) {
       this.options = undefined;
@@ -202,8 +306,26 @@ export class PcmStreamer {
     await session.stop();
     if (this.pendingLength > 0) this.emit(this.pendingLength);
     this.pending = [];
+    this.pendingLength = 0;
     if (options.wavPath && this.writer) writeCacheFile(options.wavPath, this.writer.finish());
     this.writer = undefined;
     this.options = undefined;
+  }
+
+  private interrupt(): void {
+    const session = this.session;
+    this.dropHold();
+    this.session = undefined;
+    this.options = undefined;
+    this.writer = undefined;
+    this.pending = [];
+    this.pendingLength = 0;
+    void session?.stop();
+    this.interruptions.emit();
+  }
+
+  private dropHold(): void {
+    this.hold?.release();
+    this.hold = undefined;
   }
 }

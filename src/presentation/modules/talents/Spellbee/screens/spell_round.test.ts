@@ -305,6 +305,24 @@ describe('answers', () => {
     expect(host.messages).toEqual(['The recording did not work. Please try again.']);
   });
 
+  it('a recording ended by a cover: the same word is ready again, silently, with nothing scored and no move on', async () => {
+    const round = makeRound([spellWord('cat'), spellWord('dog')]);
+    await started(round);
+    round.onRecordingStarted();
+    const draws = host.draws;
+    round.onRecordingInterrupted();
+    expect([ScrFlow.current, ScrFlow.cIndex, ScrFlow.word]).toEqual([0, 0, 'cat']);
+    expect(host.draws).toBe(draws + 1);
+    await settle(15_000);
+    // The redraws of the recording stop with it; no answer, no result, no next word.
+    expect(host.draws).toBe(draws + 1);
+    expect([ScrFlow.cIndex, round.resultShown, host.messages]).toEqual([0, false, []]);
+    expect(events.filter((e) => /^(answerSubmitted|resultReceived|errorResult)/.test(e))).toEqual([]);
+    // The word records and scores as usual afterwards.
+    await answer(round);
+    expect([ScrFlow.current, ScrFlow.correctCount]).toEqual([2, 1]);
+  });
+
   it('redraws once a second for 9 seconds after the microphone tap', async () => {
     const round = makeRound([spellWord('cat')]);
     await started(round);

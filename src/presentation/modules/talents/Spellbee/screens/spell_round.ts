@@ -260,6 +260,15 @@ export class SpellRound {
     else await this.onScoringFailed();
   }
 
+  /** A cover ended the recording: nothing is sent or scored, and the same word waits to be recorded again. */
+  onRecordingInterrupted(): void {
+    if (this.disposed || ScrFlow.current !== ScrFlow.recordingStarted) return;
+    clearInterval(this.redrawTicker);
+    this.redrawTicker = undefined;
+    ScrFlow.current = 0;
+    this.redraw();
+  }
+
   /** The recording brought back no file: the word is ready to be recorded again. */
   onRecordingLost(): void {
     ScrFlow.current = 0;

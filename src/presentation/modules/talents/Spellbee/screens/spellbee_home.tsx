@@ -171,6 +171,7 @@ function RoundView({ round, tablet, onExit }: { round: SpellRound; tablet: boole
             onStart={() => round.onRecordingStarted()}
             onStop={(path) => void round.onRecordingStopped(path)}
             onLost={() => round.onRecordingLost()}
+            onInterrupted={() => round.onRecordingInterrupted()}
           />
         </div>
       </div>

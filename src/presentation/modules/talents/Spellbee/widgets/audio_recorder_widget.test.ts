@@ -4,6 +4,7 @@ import { BuildContextExt } from '../../../../../common/utils/ui/build_context_ex
 import { cacheFileExists, clearCacheFiles } from '../../../../../platform/audio/cache_files';
 import { FakeMicCapture } from '../../../../../platform/audio/fake_microphone';
 import { setMicCaptureForTests } from '../../../../../platform/audio/microphone';
+import { QuietSwitch } from '../../../../../platform/quiet_scope';
 import { journeyReport } from '../journey_report';
 import { resetScrFlow, ScrFlow } from '../utils/scr_flow';
 import { TapUtils } from '../utils/tap_utils';
@@ -16,10 +17,19 @@ vi.mock('../utils/audio_players', () => {
 });
 const net = vi.hoisted(() => ({ online: true }));
 vi.mock('../../../dashboard/talent_navigation/check_internet', () => ({ checkInternet: async () => net.online }));
+// The message about the microphone: the test sees what it says and chooses for the child.
+const help = vi.hoisted(() => ({ shown: [] as string[], choose: undefined as ((choice: 'retry' | 'close') => void) | undefined, dismissed: 0 }));
+vi.mock('./microphone_help', () => ({
+  showMicrophoneHelp: (problem: string) => {
+    help.shown.push(problem);
+    return { choice: new Promise((done) => (help.choose = done)), dismiss: () => void help.dismissed++ };
+  },
+}));
 
 let mic: FakeMicCapture;
 let calls: string[];
 let recorder: AnswerRecorder;
+let page: QuietSwitch;
 
 const props: AudioRecorderWidgetProps = {
   onStart: () => {
@@ -29,6 +39,10 @@ const props: AudioRecorderWidgetProps = {
   },
   onStop: (path) => void calls.push(`stop:${path}:${ScrFlow.isTimerEnded ? 'limit' : 'done'}`),
   onLost: () => void calls.push('lost'),
+  onInterrupted: () => {
+    calls.push('interrupted');
+    ScrFlow.current = 0;
+  },
 };
 
 beforeEach(() => {
@@ -41,7 +55,11 @@ beforeEach(() => {
   net.online = true;
   played.length = 0;
   calls = [];
-  recorder = new AnswerRecorder(() => props, () => undefined);
+  help.shown = [];
+  help.choose = undefined;
+  help.dismissed = 0;
+  page = new QuietSwitch();
+  recorder = new AnswerRecorder(() => props, () => undefined, page);
 });
 
 afterEach(() => {
@@ -96,9 +114,9 @@ describe('AnswerRecorder', () => {
 
   it.each<[string, () => void, string[]]>([
     ['offline: the no-internet snack bar', () => void (net.online = false), ['snack']],
-    ['microphone refused: nothing, no message', () => void (mic.permission = 'denied'), []],
     ['the word is not ready', () => void (ScrFlow.current = 1), []],
-    ['the recorder fails to start: "Some Error: " and its text', () => void (mic.openError = new Error('device busy')), ['Some Error: device busy']],
+    ['the recorder fails to start: "Some Error: " and its text', () => void (mic.openError = new Error('worklet failed')), ['Some Error: worklet failed']],
+    ['the microphone refused: the message, not a raw error', () => void (mic.permission = 'denied'), []],
   ])('%s', async (_name, arrange, messages) => {
     const seen: string[] = [];
     vi.spyOn(journeyReport, 'noInternetSnackBar').mockImplementation(() => void seen.push('snack'));
@@ -109,6 +127,82 @@ describe('AnswerRecorder', () => {
     expect(calls).toEqual([]);
     expect(seen).toEqual(messages);
     expect(recorder.state).toBe('stopped');
+  });
+
+  it.each<[string, () => void, string]>([
+    ['refused when asked', () => void (mic.permission = 'denied'), 'refused'],
+    ['refused for good', () => void (mic.permission = 'permanentlyDenied'), 'refused'],
+    ['missing', () => void (mic.permission = 'missing'), 'missing'],
+    // Asking can pass while opening fails: the device went away or another program holds it.
+    ['gone when it opens', () => void (mic.openError = new DOMException('Requested device not found', 'NotFoundError')), 'missing'],
+    ['refused when it opens', () => void (mic.openError = new DOMException('Permission denied', 'NotAllowedError')), 'refused'],
+  ])('the microphone %s: the child is told, and "Try again" records once it works', async (_name, arrange, problem) => {
+    const snacks = vi.spyOn(BuildContextExt, 'showSnackBar').mockImplementation(() => undefined);
+    arrange();
+    await recorder.onMicTapped();
+    expect(help.shown).toEqual([problem]);
+    expect(snacks).not.toHaveBeenCalled();
+    expect([calls, recorder.state]).toEqual([[], 'stopped']);
+    // While the message shows, the microphone button does nothing more.
+    await wait(2100);
+    await recorder.onMicTapped();
+    expect(help.shown).toHaveLength(1);
+    mic.permission = 'granted';
+    mic.openError = undefined;
+    help.choose!('retry');
+    await wait(0);
+    expect([calls, recorder.state]).toEqual([['start'], 'recording']);
+  });
+
+  it('"Close" leaves the word ready, and a released recorder takes its message away', async () => {
+    mic.permission = 'denied';
+    await recorder.onMicTapped();
+    help.choose!('close');
+    await wait(0);
+    expect([calls, mic.sessions.length, ScrFlow.current]).toEqual([[], 0, 0]);
+    await wait(2100);
+    await recorder.onMicTapped();
+    expect(help.shown).toEqual(['refused', 'refused']);
+    recorder.release();
+    expect(help.dismissed).toBe(1);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['while recording', () => recorder.onMicTapped()],
+    [
+      'while the microphone opens',
+      async () => {
+        let open!: () => void;
+        mic.openDelay = new Promise<void>((done) => (open = done));
+        const tapped = recorder.onMicTapped();
+        await vi.waitFor(() => expect(played).toContain('spellbee/audio/spell_listening_mode.mp3'));
+        await wait(0);
+        page.set(true);
+        open();
+        await tapped;
+      },
+    ],
+  ])('a cover %s drops the recording: no file, no stop, no tick, and uncovering starts nothing', async (moment, arrange) => {
+    await arrange();
+    if (moment === 'while recording') {
+      mic.last!.push(Float32Array.from([0.25, -0.25]));
+      await wait(3000);
+      page.set(true);
+    }
+    expect(mic.sessions.every((s) => s.stopped)).toBe(true);
+    expect(calls.filter((c) => c !== 'start')).toEqual(['interrupted']);
+    expect([ScrFlow.current, ScrFlow.recordDuration, recorder.state]).toEqual([0, 0, 'stopped']);
+    page.set(false);
+    await wait(12_000);
+    expect(calls.filter((c) => c.startsWith('stop') || c === 'lost')).toEqual([]);
+    expect(mic.sessions.filter((s) => !s.stopped)).toHaveLength(0);
+    // Done cannot act on a dropped recording; the microphone records the word afresh.
+    recorder.onDoneTapped();
+    await wait(0);
+    expect(calls.filter((c) => c.startsWith('stop') || c === 'lost')).toEqual([]);
+    await wait(2100);
+    await recorder.onMicTapped();
+    expect(recorder.state).toBe('recording');
   });
 
   it('a stop that brings back no file tells the round, which can record again', async () => {

@@ -6,6 +6,7 @@ import { RBMixPanelUtil } from '../analytics/rb_mix_panel_util';
 import { ReadingBuddyBloc, type FluencyScorer } from '../bloc/reading_buddy_bloc';
 import { readingBuddyRootFromJson, type ReadingBuddyRoot } from '../models/reading_buddy_root';
 import { RBStoryTemplate } from '../story/rb_story_template';
+import type { MicPermission } from '../../../../../platform/audio/microphone';
 import { autoAdvanceMs, onboardingAudios, RbStoryController, scoringFailureLeaveMs, scoringFailureText, storyEndMs, type StoryPlayer, type StoryRecognizer } from './rb_story_controller';
 
 class FakePlayer implements StoryPlayer {
@@ -44,6 +45,7 @@ class FakeRecognizer implements StoryRecognizer {
   onText: ((text: string) => void) | undefined;
   onFinal: ((value: boolean) => void) | undefined;
   onError: ((error: Error) => void) | undefined;
+  onInterrupted: (() => void) | undefined;
   isRecording = false;
   readonly streams: boolean[] = [];
   disposed = false;
@@ -58,6 +60,16 @@ class FakeRecognizer implements StoryRecognizer {
   async dispose(): Promise<void> {
     this.disposed = true;
     this.isRecording = false;
+  }
+  /** A cover shut the microphone mid-take. */
+  cover(): void {
+    this.isRecording = false;
+    this.onInterrupted?.();
+  }
+  /** Listening failed: the recorder stopped, then the error. */
+  fail(error: Error): void {
+    this.isRecording = false;
+    this.onError?.(error);
   }
   /** The child reads: interim results, the final one, and the stop that follows it. */
   read(...texts: string[]): void {
@@ -91,11 +103,15 @@ interface Harness {
   menu: ReturnType<typeof vi.fn>;
   snack: ReturnType<typeof vi.fn>;
   tts: ReturnType<typeof vi.fn>;
+  /** The microphone messages shown; `choose` answers the last one for the child. */
+  help: { shown: string[]; choose(choice: 'retry' | 'close'): void; dismissed: number };
+  /** What the microphone answers when the page asks for it. */
+  permission: { value: MicPermission };
 }
 
 let events: string[];
 
-function harness(s: RBStoryTemplate = story, microphone = true): Harness {
+function harness(s: RBStoryTemplate = story, microphone: MicPermission | boolean = true): Harness {
   const replies: (ReadingBuddyRoot | null)[] = [];
   const scorer: FluencyScorer = { apiValidate: async () => replies.shift() ?? null };
   const recognizer = new FakeRecognizer();
@@ -104,12 +120,19 @@ function harness(s: RBStoryTemplate = story, microphone = true): Harness {
   const menu = vi.fn();
   const snack = vi.fn();
   const tts = vi.fn(async (text: string) => `http://tts.test/${text}.mp3`);
+  let answer: (choice: 'retry' | 'close') => void = () => undefined;
+  const help: Harness['help'] = { shown: [], choose: (choice) => answer(choice), dismissed: 0 };
+  const permission: { value: MicPermission } = { value: typeof microphone === 'boolean' ? (microphone ? 'granted' : 'denied') : microphone };
   const controller = new RbStoryController(s, {
     recognizer,
     bloc: new ReadingBuddyBloc(scorer),
     players,
     assetAudioUrl: (path) => `/assets/${path}`,
-    requestMicrophone: async () => microphone,
+    requestMicrophone: async () => permission.value,
+    showMicrophoneHelp: (problem) => {
+      help.shown.push(problem);
+      return { choice: new Promise((done) => (answer = done)), dismiss: () => void help.dismissed++ };
+    },
     writeReferenceText: async () => undefined,
     tts,
     wakeLock: { enable: async () => undefined, disable: async () => undefined },
@@ -117,7 +140,7 @@ function harness(s: RBStoryTemplate = story, microphone = true): Harness {
     toMenu: menu,
     showSnackBar: snack,
   });
-  return { controller, recognizer, players, replies, scoreboard, menu, snack, tts };
+  return { controller, recognizer, players, replies, scoreboard, menu, snack, tts, help, permission };
 }
 
 /** Lets the promise steps run, on fake timers. */
@@ -143,7 +166,7 @@ afterEach(() => {
 });
 
 /** A story after the first one; without the microphone nothing listens and the buttons always act. */
-async function laterStory(stars = 0, microphone = true, s = story): Promise<Harness> {
+async function laterStory(stars = 0, microphone: MicPermission | boolean = true, s = story): Promise<Harness> {
   await AppStorage.setInt('rb_counter', 2);
   await AppStorage.setInt('star_count', stars);
   const h = harness(s, microphone);
@@ -333,3 +356,95 @@ describe('the story page', () => {
     expect(h.recognizer.onText).toBeUndefined();
   });
 });
+
+describe('listening that ends without a result', () => {
+  it('a cover mid-take: nothing is scored, the words go back to unread, and only the child starts reading again', async () => {
+    const h = await laterStory(5);
+    h.recognizer.onText?.('the cat');
+    expect(h.controller.view.colours).toEqual(['heard', 'heard', 'notHeard']);
+    h.replies.push(scored('CORRECT', 'CORRECT', 'CORRECT'));
+    h.recognizer.cover();
+    await vi.advanceTimersByTimeAsync(10_000);
+    const view = h.controller.view;
+    expect([view.statusText, view.isBusy, view.canStartReading, view.isScoring]).toEqual(['Lets Read', false, true, false]);
+    expect(view.colours).toEqual(['notHeard', 'notHeard', 'notHeard']);
+    expect(h.replies).toHaveLength(1);
+    expect([h.recognizer.streams, h.controller.pageIndex]).toEqual([[false], 0]);
+    h.controller.onStartReadingTapped();
+    await flush();
+    expect(h.recognizer.streams).toEqual([false, false]);
+    expect(h.controller.view.canStartReading).toBe(false);
+    // The new take is scored as any other.
+    h.recognizer.read('the cat sat');
+    await flush();
+    expect(h.controller.view.statusText).toBe('Great Job!');
+  });
+
+  it.each<[string, (h: Harness) => Promise<void>, string]>([
+    [
+      'refused when the page asks',
+      async (h) => {
+        h.permission.value = 'denied';
+        h.controller.onNextButtonTapped();
+        await flush();
+      },
+      'refused',
+    ],
+    [
+      'missing when the page asks',
+      async (h) => {
+        h.permission.value = 'missing';
+        h.controller.onNextButtonTapped();
+        await flush();
+      },
+      'missing',
+    ],
+    ['refused when it opens', async (h) => h.recognizer.fail(new DOMException('Permission denied', 'NotAllowedError')), 'refused'],
+    ['gone when it opens', async (h) => h.recognizer.fail(new DOMException('Requested device not found', 'NotFoundError')), 'missing'],
+  ])('the microphone %s: the child is told, and "Try again" listens once it works', async (_name, arrange, problem) => {
+    const h = await laterStory();
+    // Listening on page 1 fails; the page is left to move on with (a failure on the way to page 2 asks there).
+    h.recognizer.fail(new Error('recognition ended without a final result'));
+    await arrange(h);
+    expect(h.help.shown).toEqual([problem]);
+    expect(h.controller.view.isBusy).toBe(false);
+    const streams = h.recognizer.streams.length;
+    // While the message shows, the page does not start reading by a tap either.
+    h.controller.onStartReadingTapped();
+    await flush();
+    expect(h.recognizer.streams).toHaveLength(streams);
+    h.permission.value = 'granted';
+    h.help.choose('retry');
+    await flush();
+    expect(h.recognizer.streams).toHaveLength(streams + 1);
+    expect(h.recognizer.isRecording).toBe(true);
+  });
+
+  it('"Close" leaves the page readable without listening; the bubble reads again later, and the page takes its message away when it goes', async () => {
+    const h = await laterStory(0, 'denied');
+    expect([h.help.shown, h.recognizer.streams]).toEqual([['refused'], []]);
+    h.help.choose('close');
+    await flush();
+    expect(h.controller.view.canStartReading).toBe(true);
+    expect(h.recognizer.streams).toEqual([]);
+    h.controller.onNextButtonTapped();
+    expect(h.controller.pageIndex).toBe(1);
+    await flush();
+    expect(h.help.shown).toEqual(['refused', 'refused']);
+    h.controller.dispose();
+    expect(h.help.dismissed).toBe(1);
+  });
+
+  it('a recognition that ends without a final result frees the page and offers to read again', async () => {
+    const h = await laterStory();
+    h.recognizer.onText?.('the');
+    h.recognizer.fail(new Error('recognition ended without a final result'));
+    const view = h.controller.view;
+    expect([view.statusText, view.isBusy, view.canStartReading, view.isNextHighlighted]).toEqual(['Lets Read', false, true, true]);
+    expect(h.help.shown).toEqual([]);
+    h.controller.onStartReadingTapped();
+    await flush();
+    expect(h.recognizer.streams).toEqual([false, false]);
+  });
+});
+

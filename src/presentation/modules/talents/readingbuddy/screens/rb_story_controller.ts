@@ -3,6 +3,7 @@
 // the recognizer, timers, the state holder) is released by `dispose`.
 import { debugLog } from '../../../../../common/debug_log';
 import { AppStorage } from '../../../../../data/local_storage/app_storage';
+import { microphoneProblemOf, problemOfPermission, type MicPermission, type MicrophoneProblem } from '../../../../../platform/audio/microphone';
 import type { ReadingBuddyRoot } from '../models/reading_buddy_root';
 import { RBMixPanelUtil } from '../analytics/rb_mix_panel_util';
 import { ReadingBuddyBloc, ReadingBuddyEvent, type ReadingBuddyState } from '../bloc/reading_buddy_bloc';
@@ -49,6 +50,8 @@ export interface StoryRecognizer {
   onText: ((text: string) => void) | undefined;
   onFinal: ((value: boolean) => void) | undefined;
   onError: ((error: Error) => void) | undefined;
+  /** The page's cover shut the microphone: the listen ended, and nothing of it is final. */
+  onInterrupted: (() => void) | undefined;
   readonly isRecording: boolean;
   init(): Promise<void>;
   streamingRecognize(streamOnly: boolean): Promise<void>;
@@ -62,7 +65,9 @@ export interface StoryDeps {
   readonly players: { readonly onboarding: StoryPlayer; readonly listening: StoryPlayer; readonly music: StoryPlayer; readonly speech: StoryPlayer };
   /** A sound among the app's assets, by its name relative to "assets/". */
   readonly assetAudioUrl: (path: string) => string;
-  readonly requestMicrophone: () => Promise<boolean>;
+  readonly requestMicrophone: () => Promise<MicPermission>;
+  /** Tells the child the microphone cannot be used; resolves with the child's choice. */
+  readonly showMicrophoneHelp: (problem: MicrophoneProblem) => { readonly choice: Promise<'retry' | 'close'>; dismiss(): void };
   readonly writeReferenceText: (text: string) => Promise<void>;
   readonly tts: (text: string) => Promise<string | null>;
   readonly wakeLock: { enable(): Promise<void>; disable(): Promise<void> };
@@ -87,6 +92,8 @@ export interface StoryView {
   readonly isBusy: boolean;
   readonly isNextHighlighted: boolean;
   readonly isPrevHighlighted: boolean;
+  /** Listening ended without a result (a cover, a failure, no microphone): a tap on the bubble reads again. */
+  readonly canStartReading: boolean;
 }
 
 export class RbStoryController {
@@ -134,6 +141,11 @@ export class RbStoryController {
   private lastPageArmed = false;
   /** Words of the shown page that have earned their star for being heard. */
   private heardAwarded = new Set<number>();
+  /** The page waits for the child to start reading again (nothing starts the microphone by itself). */
+  private readingOffered = false;
+  /** What the bubble said when listening began: a take that ends without a result says it again. */
+  private statusBeforeListening = 'Lets Read';
+  private microphoneHelp: { readonly choice: Promise<'retry' | 'close'>; dismiss(): void } | undefined;
 
   constructor(story: RBStoryTemplate, deps: StoryDeps) {
     this.story = story;
@@ -186,6 +198,7 @@ export class RbStoryController {
       isBusy: this.isBusy,
       isNextHighlighted: this.isNextHighlighted,
       isPrevHighlighted: this.isPrevHighlighted,
+      canStartReading: this.readingOffered && !this.isBusy && !this.ended && !this.isOnboardingShown,
     };
   }
 
@@ -225,6 +238,7 @@ export class RbStoryController {
     recognizer.onText = (text) => this.onText(text);
     recognizer.onFinal = () => this.onFinal();
     recognizer.onError = (error) => this.onRecognitionFailed(error);
+    recognizer.onInterrupted = () => this.onListeningInterrupted();
     this.unsubscribes.push(players.onboarding.onComplete(() => this.onOnboardingClipDone()));
     this.unsubscribes.push(bloc.subscribe((state) => this.onScoringState(state)));
     void bloc.add(ReadingBuddyEvent.initial());
@@ -269,6 +283,8 @@ export class RbStoryController {
     this.transcript = '';
     this.live = false;
     this.heardAwarded = new Set();
+    this.readingOffered = false;
+    this.statusBeforeListening = this.statusText;
     this.update();
     RBMixPanelUtil.sendPageStartedEvent(String(this.pageIndex), this.pageAction, this.story, String(this.pageWords.length));
     if (this.isLastPage && !this.lastPageArmed) {
@@ -332,10 +348,17 @@ export class RbStoryController {
 
   async startRecording(streamOnly: boolean): Promise<void> {
     try {
-      if (!(await this.deps.requestMicrophone()) || this.disposed) return;
+      const refused = problemOfPermission(await this.deps.requestMicrophone());
+      if (this.disposed) return;
+      if (refused) {
+        this.offerMicrophoneHelp(refused);
+        return;
+      }
       // Storage is the in-memory cache directory: always granted.
       if (this.listening || this.deps.recognizer.isRecording) return;
       this.listening = true;
+      this.readingOffered = false;
+      this.statusBeforeListening = this.statusText;
       this.listenStartTime = this.now();
       const { music, listening } = this.deps.players;
       music.pause();
@@ -364,12 +387,57 @@ export class RbStoryController {
   private onRecognitionFailed(error: unknown): void {
     if (this.disposed) return;
     debugLog(`Story page stops listening: ${error instanceof Error ? error.message : String(error)}`);
-    this.listening = false;
-    // The child can read the page again with the buttons, or move on.
-    if (!this.isVerifying) this.statusText = this.isLastPage ? 'The End' : 'Lets Read';
+    const problem = microphoneProblemOf(error);
+    if (problem) {
+      this.offerMicrophoneHelp(problem);
+      return;
+    }
+    this.stopListeningWithoutResult();
+    // The child can read the page again, or move on with the buttons.
     this.isNextHighlighted = true;
     this.isPrevHighlighted = true;
     this.update();
+  }
+
+  /** A cover shut the microphone: the take counts for nothing, and the page waits for the child. */
+  private onListeningInterrupted(): void {
+    if (this.disposed) return;
+    debugLog('Story page stops listening: covered');
+    this.stopListeningWithoutResult();
+    this.update();
+  }
+
+  /** Back to the ready state of the page, with the words as before the take, offering to read again. */
+  private stopListeningWithoutResult(): void {
+    this.listening = false;
+    if (!this.isVerifying) this.statusText = this.statusBeforeListening;
+    if (this.resultList.length === 0) {
+      this.transcript = '';
+      this.live = false;
+      this.textModels = this.textModels.map((model) => model.withHighlighted(false));
+    }
+    this.readingOffered = true;
+  }
+
+  private offerMicrophoneHelp(problem: MicrophoneProblem): void {
+    this.stopListeningWithoutResult();
+    this.update();
+    if (this.microphoneHelp) return;
+    const help = this.deps.showMicrophoneHelp(problem);
+    this.microphoneHelp = help;
+    this.then(help.choice, (choice) => {
+      if (this.microphoneHelp !== help) return;
+      this.microphoneHelp = undefined;
+      if (choice === 'retry') this.onStartReadingTapped();
+    });
+  }
+
+  /** The child starts reading the page again after listening ended without a result. */
+  onStartReadingTapped(): void {
+    if (this.disposed || this.ended || this.isBusy || this.microphoneHelp) return;
+    this.readingOffered = false;
+    this.update();
+    this.listenAfterWriting(false);
   }
 
   onText(text: string): void {
@@ -570,6 +638,9 @@ export class RbStoryController {
     recognizer.onText = undefined;
     recognizer.onFinal = undefined;
     recognizer.onError = undefined;
+    recognizer.onInterrupted = undefined;
+    this.microphoneHelp?.dismiss();
+    this.microphoneHelp = undefined;
     void recognizer.dispose().catch(() => undefined);
     for (const player of [players.onboarding, players.listening, players.music, players.speech]) {
       try {

@@ -3,13 +3,14 @@ import { debugLog } from '../../../../../common/debug_log';
 import { h, sw, w, useScreenSize } from '../../../../../common/screen_util';
 import { UiUtils } from '../../../../../common/utils/ui/ui_utils';
 import { writeCacheFile } from '../../../../../platform/audio/cache_files';
-import { microphonePermission } from '../../../../../platform/audio/microphone';
+import { microphonePermission, type MicPermission } from '../../../../../platform/audio/microphone';
 import { createMediaPlayer } from '../../../../../platform/media';
 import type { QuietScope } from '../../../../../platform/quiet_scope';
 import { disableWakeLock, enableWakeLock } from '../../../../../platform/wake_lock';
 import { useQuietScope, useRoute } from '../../../../navigator/route_context';
 import { CachedImage } from '../../../../widgets/cached_image';
 import { assetAudioUrl } from '../../Spellbee/utils/audio_players';
+import { showMicrophoneHelp } from '../../Spellbee/widgets/microphone_help';
 import { ReadingBuddyBloc } from '../bloc/reading_buddy_bloc';
 import { ReadingBuddyRepo } from '../repository/reading_buddy_repo';
 import type { RBStoryTemplate } from '../story/rb_story_template';
@@ -22,19 +23,25 @@ import { RbStoryController } from './rb_story_controller';
 import { rbNavigation } from './rb_navigation';
 import '../readingbuddy.css';
 
-/** Asks for the microphone up to three times; a permanent refusal can only be lifted in the settings. */
-export async function getMicrophonePermission(): Promise<boolean> {
+/**
+ * Asks for the microphone up to three times; a permanent refusal can only be lifted in the
+ * settings. A missing microphone is not asked for again.
+ */
+export async function getMicrophonePermission(): Promise<MicPermission> {
   const permission = microphonePermission();
-  if ((await permission.request()) === 'granted') return true;
-  if ((await permission.request()) === 'denied') return false;
-  if ((await permission.request()) === 'permanentlyDenied') debugLog('Microphone refused for good: allow it in the browser’s site settings');
-  return false;
+  const first = await permission.request();
+  if (first === 'granted' || first === 'missing') return first;
+  const second = await permission.request();
+  if (second !== 'permanentlyDenied') return second;
+  const third = await permission.request();
+  if (third === 'permanentlyDenied') debugLog('Microphone refused for good: allow it in the browser’s site settings');
+  return third;
 }
 
 function makeController(story: RBStoryTemplate, route: ReturnType<typeof useRoute>, quiet: QuietScope): RbStoryController {
   const awake = {};
   return new RbStoryController(story, {
-    recognizer: new GoogleSpeechRecognizer(),
+    recognizer: new GoogleSpeechRecognizer(quiet),
     bloc: new ReadingBuddyBloc(new ReadingBuddyRepo()),
     players: {
       onboarding: createMediaPlayer('audio', quiet),
@@ -44,6 +51,7 @@ function makeController(story: RBStoryTemplate, route: ReturnType<typeof useRout
     },
     assetAudioUrl,
     requestMicrophone: getMicrophonePermission,
+    showMicrophoneHelp,
     writeReferenceText: async (text) => writeCacheFile(await RBStringConstants.getTxtPath(), text),
     tts: (text) => new ReadingBuddyRepo().apiTTS(text),
     wakeLock: { enable: () => enableWakeLock(awake), disable: () => disableWakeLock(awake) },
@@ -80,12 +88,18 @@ export function RBStoryScreen({ story }: { readonly story: RBStoryTemplate }): R
         <StarContainer count={view.starCount} color={0xffc1e4f9} />
       </div>
       <div style={{ position: 'absolute', right: w(8), top: h(8), display: 'flex', alignItems: 'center', gap: 8 }}>
-        {!view.isOnboardingShown && (
-          <div className="rb-bubble" data-testid="rb-status" style={{ minWidth: w(70), height: h(70) }}>
-            <img src="/assets/images/readingbuddy/chat_bubble.png" alt="" />
-            <span style={{ fontSize: 22 }}>{view.statusText}</span>
-          </div>
-        )}
+        {!view.isOnboardingShown &&
+          (view.canStartReading ? (
+            <button type="button" className="rb-bubble rb-bubble-button" data-testid="rb-status" aria-label="Start reading" onClick={() => controller.onStartReadingTapped()} style={{ minWidth: w(70), height: h(70) }}>
+              <img src="/assets/images/readingbuddy/chat_bubble.png" alt="" />
+              <span style={{ fontSize: 22 }}>{view.statusText}</span>
+            </button>
+          ) : (
+            <div className="rb-bubble" data-testid="rb-status" style={{ minWidth: w(70), height: h(70) }}>
+              <img src="/assets/images/readingbuddy/chat_bubble.png" alt="" />
+              <span style={{ fontSize: 22 }}>{view.statusText}</span>
+            </div>
+          ))}
         <button type="button" className="rb-icon-button" aria-label="Read the page to me" onClick={() => controller.handleWordTap(controller.paragraph, false)} style={{ position: 'static', width: w(40), height: h(80) }}>
           <img src="/assets/images/readingbuddy/zavi_icon.png" alt="" style={{ objectFit: 'contain' }} />
         </button>

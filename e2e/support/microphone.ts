@@ -1,0 +1,33 @@
+// The microphone as the browser tests see it: every track the page opened, counted through an
+// init script that wraps getUserMedia, and browsers whose microphone is refused or missing.
+import { execSync } from 'node:child_process';
+import type { Page } from '@playwright/test';
+
+/** Keeps every audio track the page opens; call before the page's first navigation. */
+export async function watchMicrophoneTracks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    if (!media?.getUserMedia) return;
+    const tracks: MediaStreamTrack[] = [];
+    (window as unknown as { __microphoneTracks: MediaStreamTrack[] }).__microphoneTracks = tracks;
+    const open = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      tracks.push(...stream.getAudioTracks());
+      return stream;
+    };
+  });
+}
+
+/** How many microphone tracks the page holds open now, and how many it ever opened. */
+export function microphoneTracks(page: Page): Promise<{ live: number; opened: number }> {
+  return page.evaluate(() => {
+    const tracks = (window as unknown as { __microphoneTracks?: MediaStreamTrack[] }).__microphoneTracks ?? [];
+    return { live: tracks.filter((t) => t.readyState === 'live').length, opened: tracks.length };
+  });
+}
+
+export const chromiumPath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
+
+/** Chromium granting capture without a prompt, but with no microphone device at all. */
+export const noMicrophoneDeviceArgs = ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--use-fake-ui-for-media-stream'];
