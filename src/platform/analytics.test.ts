@@ -5,7 +5,7 @@ import { analyticsClient, configureAnalytics, loadSegmentBrowser, maxKeptEvents,
 
 // The real SDK over a network the test controls: its settings fetch fails while "offline", and
 // every event it delivers is recorded in the order it arrives.
-const network = { online: false, settingsFetches: 0, delivered: [] as string[] };
+const network = { online: false, settingsFetches: 0, delivered: [] as string[], slow: new Set<string>() };
 
 function settingsDocument(): Record<string, unknown> {
   return {
@@ -24,6 +24,8 @@ async function fakeFetch(input: RequestInfo | URL, init?: RequestInit): Promise<
     return new Response(JSON.stringify(settingsDocument()), { status: 200, headers: { 'Content-Type': 'application/json' } });
   }
   const body = JSON.parse(String(init?.body ?? '{}')) as { type?: string; event?: string; userId?: string; batch?: { type?: string; event?: string; userId?: string }[] };
+  // A slow request arrives after any sent after it.
+  if (body.event && network.slow.has(body.event)) await new Promise((resolve) => setTimeout(resolve, 150));
   for (const item of body.batch ?? [body]) network.delivered.push(item.event ?? `${item.type ?? '?'} ${item.userId ?? ''}`.trim());
   return new Response('{}', { status: 200 });
 }
@@ -37,6 +39,7 @@ beforeEach(() => {
   network.online = false;
   network.settingsFetches = 0;
   network.delivered = [];
+  network.slow.clear();
   globalThis.fetch = vi.fn(fakeFetch) as typeof fetch;
 });
 
@@ -52,7 +55,11 @@ async function until(condition: () => boolean): Promise<void> {
 }
 
 describe('the SDK after an offline start', () => {
-  it('keeps the events made offline and delivers them in order once the browser is back online', async () => {
+  it.each([
+    ['', []],
+    [', also when the request of an earlier one is slow', ['Talent Opened']],
+  ])('keeps the events made offline and delivers them in order once the browser is back online%s', async (_, slow) => {
+    for (const event of slow) network.slow.add(event);
     const client = new SegmentClient();
     const offline = await Promise.race([
       Promise.all([client.track('Talent Opened', { contentName: 'Spell' }), client.identify('SKEP_kid', {})]).then(() => 'settled'),

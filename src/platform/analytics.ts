@@ -77,6 +77,8 @@ export class SegmentClient implements AnalyticsClient {
   #failedAt: number | undefined;
   readonly #kept: Kept[] = [];
   #dropped = 0;
+  // The kept events still on their way out, in order.
+  #backlog: Promise<void> | undefined;
 
   constructor(load: SegmentLoader = loadSegmentBrowser, watchBrowser = true) {
     this.#load = load;
@@ -126,7 +128,26 @@ export class SegmentClient implements AnalyticsClient {
   #handOverKept(): void {
     if (this.#dropped > 0) debugLog(`analytics: ${this.#dropped} events made while offline were dropped`);
     this.#dropped = 0;
-    for (const kept of this.#kept.splice(0)) void this.#send(kept).catch((failure: unknown) => debugLog(`analytics: ${String(failure)}`));
+    for (const kept of this.#kept.splice(0)) void this.#afterBacklog(kept);
+  }
+
+  /**
+   * The kept events go out one after the other, each once the one before has been delivered, and
+   * an event made meanwhile goes after them: the SDK sends each event on its own request, and
+   * requests sent together may arrive in any order.
+   */
+  #afterBacklog(event: Kept): Promise<void> {
+    const sent = (this.#backlog ?? Promise.resolve())
+      .then(() => this.#send(event))
+      .then(
+        () => undefined,
+        (failure: unknown) => debugLog(`analytics: ${String(failure)}`),
+      );
+    this.#backlog = sent;
+    void sent.then(() => {
+      if (this.#backlog === sent) this.#backlog = undefined;
+    });
+    return sent;
   }
 
   #send(event: Kept): Promise<unknown> {
@@ -136,6 +157,10 @@ export class SegmentClient implements AnalyticsClient {
 
   async #submit(event: Kept): Promise<void> {
     if (this.#sdk) {
+      if (this.#backlog) {
+        void this.#afterBacklog(event);
+        return;
+      }
       await this.#send(event);
       return;
     }
