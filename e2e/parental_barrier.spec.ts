@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { analyticsEvents, recordedRequests, type ScenarioName } from './support/demo';
-import { emitLifecycle, expectLockedOverOneDashboard, lockTexts, stillRunning, storedCount, watchMediaAndMicrophone } from './support/locks';
-import { openDashboard } from './support/dashboard';
+import { bedTimeStartsWhileAway, expectLockedOverOneDashboard, lockTexts, openBeforeBedTime, stillRunning, storedCount, watchMediaAndMicrophone } from './support/locks';
 import { fastForwardUntil, pageOf, pairWithDemo } from './support/pairing';
 import { launchTalent } from './partner_support';
 import { talentsWithVideo } from './support/talent_videos';
@@ -101,22 +100,6 @@ const lateOpenings: { name: string; open: (page: Page) => Promise<void>; gone: s
   { name: 'the cartoon splash and its 2 s wait', open: (page) => launchTalent(page, 'RGLX'), gone: ['SPLASH_RGLX', 'RGLXHomePage'] },
   { name: 'the licensed-video splash and its failing catalogue', open: (page) => launchTalent(page, 'Velora'), gone: ['/splash_velora', '/home'], fails: true },
 ];
-
-/** Pairs just before midnight: the demo's bed time (00:01 to 23:59) has not started yet. */
-async function openBeforeBedTime(page: Page, request: APIRequestContext): Promise<void> {
-  const lateEvening = new Date();
-  lateEvening.setHours(23, 59, 5, 0);
-  await page.clock.setSystemTime(lateEvening);
-  await openDashboard(page, request, 'bed_time');
-}
-
-/** The app goes to the background, bed time starts meanwhile, and the app comes back. */
-async function bedTimeStartsWhileAway(page: Page): Promise<void> {
-  await emitLifecycle(page, 'inactive', 'paused');
-  // The clock jumps: the page's own timers do not run meanwhile, as on a sleeping tablet.
-  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 5 * 60_000);
-  await emitLifecycle(page, 'resumed');
-}
 
 for (const variant of lateOpenings) {
   test(`what ${variant.name} does after bed time closed it opens nothing over the lock`, async ({ page, request }) => {

@@ -1,6 +1,7 @@
 // What a parental lock must hold in browser tests: one blocking dialog on top of one dashboard,
 // nothing above it, and nothing playing, listening or keeping the screen on under it.
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { openDashboard } from './dashboard';
 
 export const lockTexts = { timesUp: "Time's up for today!", appLock: 'App is Locked' } as const;
 
@@ -81,4 +82,20 @@ export async function emitLifecycle(page: Page, ...states: string[]): Promise<vo
 export async function storedCount(page: Page): Promise<number | undefined> {
   const raw = await page.evaluate(() => localStorage.getItem('sidekeep.screenTime'));
   return raw === null ? undefined : Number(raw.replace(/^i:/, ''));
+}
+
+/** Pairs just before midnight: the demo's bed time (00:01 to 23:59) has not started yet. */
+export async function openBeforeBedTime(page: Page, request: APIRequestContext): Promise<void> {
+  const lateEvening = new Date();
+  lateEvening.setHours(23, 59, 5, 0);
+  await page.clock.setSystemTime(lateEvening);
+  await openDashboard(page, request, 'bed_time');
+}
+
+/** The app goes to the background, bed time starts meanwhile, and the app comes back. */
+export async function bedTimeStartsWhileAway(page: Page): Promise<void> {
+  await emitLifecycle(page, 'inactive', 'paused');
+  // The clock jumps: the page's own timers do not run meanwhile, as on a sleeping tablet.
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 5 * 60_000);
+  await emitLifecycle(page, 'resumed');
 }
