@@ -41,11 +41,13 @@ test('an affordable reward unlocks at once and lowers the balance; an unaffordab
   expect(await recordedRequests(request, 'update_rewards')).toHaveLength(1);
   expect((await recordedRequests(request, 'get_rewards')).length).toBeGreaterThanOrEqual(2);
 
-  // The stickers cost 30: more than is left.
+  // The stickers cost 30: more than is left. A double tap opens one dialog.
   expect(before - 10).toBeLessThan(30);
-  await tile(page, 'Unicorn Stickers').click();
+  await tile(page, 'Unicorn Stickers').dblclick();
   const dialog = page.getByTestId('reward-dialog');
   await expect(dialog).toBeVisible();
+  await page.clock.runFor(500);
+  await expect(dialog).toHaveCount(1);
   await expect(dialog.getByTestId('reward-dialog-lock')).toBeVisible();
   await expect(dialog.getByText('Sticker')).toBeVisible();
   await expect(dialog.getByText('Print')).toHaveCount(0);
