@@ -165,7 +165,7 @@ export class ImageCache {
     try {
       response = await (this.#options.fetch ?? fetch)(url);
     } catch (error) {
-      // A browser tells a refused CORS read and no connection apart by nothing but a TypeError.
+      // A refused CORS read and a lost connection both reject with a TypeError; the caller tells them apart.
       if (error instanceof TypeError) throw new CorsRefusedOrOffline(error);
       throw error;
     }
