@@ -20,10 +20,16 @@ export function currentPartnerOrigin(): string | undefined {
 }
 
 /** Paths served on the partner origin: what a partner's site or a CDN serves in production. */
-export const partnerPathPattern = /^\/(partner\/|demo\/(media|games|stories|probe|partner)\/)/;
+export const partnerPathPattern = /^\/(partner\/|demo\/(media|partner-media|plain-cdn|games|stories|probe|partner)\/)/;
 
 /** Paths of media, sent with the CORS header a CDN sends. */
-export const corsMediaPattern = /^\/demo\/media\//;
+export const corsMediaPattern = /^\/demo\/(media|partner-media)\//;
+
+/**
+ * A partner CDN that sends its pictures without CORS headers, as most hosts of plain pictures do:
+ * the same pictures as `/demo/media/`, which a page may show but not read.
+ */
+export const plainCdnPath = '/demo/plain-cdn/';
 
 /** The name of the page's meta element that tells the demo build the partner origin. */
 export const partnerOriginMeta = 'sidekeep-partner-origin';

@@ -207,6 +207,8 @@ describe('the partner origin', () => {
 
   it.each([
     ['/demo/media/talents/puzzle.svg', 200, '*'],
+    ['/demo/partner-media/sun.mp4', 200, '*'],
+    ['/demo/plain-cdn/thumbs/sun-salute.png', 200, null],
     ['/demo/probe/ping', 204, null],
     ['/demo/games/puzzle/', 200, null],
     ['/partner/games/puzzle.html', 200, null],

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
+import { dashboard, launchTalent, openPartnerTalent, pageOf, showUp } from './partner_support';
 import { demoOrigins, recordedRequests } from './support/demo';
 import { pairWithDemo } from './support/pairing';
 
@@ -27,4 +28,36 @@ test('the internet check probes a host without CORS headers, and partner media c
   }, partner);
   // A page of the app may read the media; the probe's host answers, but not to a page's read.
   expect(reads).toEqual({ media: '200', probe: 'TypeError' });
+});
+
+test('partner pictures show from a host without CORS headers (left to the browser) and from one with them (kept), media from the partner origin', async ({ page, request }) => {
+  const partner = new URL((await demoOrigins(request)).partner).origin;
+  const loaded = (pictures: Locator, count: number) =>
+    expect
+      .poll(async () => {
+        await page.clock.runFor(250);
+        return pictures.evaluateAll((list) => list.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0));
+      })
+      .toEqual(new Array<boolean>(count).fill(true));
+
+  // The yoga catalogue's pictures come from a plain host: its background and three thumbnails.
+  await openPartnerTalent(page, request, 'QuaselKids');
+  const yoga = pageOf(page, 'main_quaselkids');
+  await showUp(page, yoga.getByRole('tab').first());
+  await loaded(yoga.locator(`img[src^="${partner}/demo/plain-cdn/"]`), 4);
+  await yoga.getByRole('button', { name: 'Sun Salute' }).click();
+  const video = pageOf(page, 'VIDEOSCRN_QUASELKIDS').locator('video');
+  await showUp(page, video);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toBe(`${partner}/demo/partner-media/sun.mp4`);
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expect(dashboard(page)).toBeVisible();
+
+  // The licensed-video catalogue's host sends CORS headers: its pictures are read and kept.
+  await launchTalent(page, 'Velora');
+  const space = pageOf(page, '/home').locator('[data-channel="Space"]');
+  await showUp(page, space);
+  // The channel's card and its two thumbnails.
+  await loaded(space.locator('img[src^="blob:"]'), 3);
+  expect(await pageOf(page, '/home').locator(`img[src^="${partner}/"]`).count()).toBe(0);
 });

@@ -24,9 +24,9 @@ test.describe('the yoga talent', () => {
     await tabs.first().click();
     await home.getByRole('button', { name: 'Sun Salute' }).click();
     const video = pageOf(page, 'VIDEOSCRN_QUASELKIDS');
-    await showUp(page, video.getByRole('group', { name: 'Exit' }));
+    await showUp(page, video.getByRole('button', { name: 'Exit' }));
     await expectVideoPlaying(video);
-    await tapAnimated(page, video.getByRole('group', { name: 'Exit' }));
+    await tapAnimated(page, video.getByRole('button', { name: 'Exit' }));
     await expect(video).toHaveCount(0);
     await expect(home).toBeVisible();
 
@@ -37,11 +37,11 @@ test.describe('the yoga talent', () => {
 
     // "No" keeps the tab; "Yes" goes back to the dashboard, and only there.
     await tabs.nth(1).click();
-    await tapAnimated(page, home.getByRole('group', { name: 'Exit' }));
+    await tapAnimated(page, home.getByRole('button', { name: 'Exit' }));
     await page.getByRole('button', { name: 'No' }).click();
     await expect(page.getByTestId('quasel-exit-dialog')).toHaveCount(0);
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
-    await tapAnimated(page, home.getByRole('group', { name: 'Exit' }));
+    await tapAnimated(page, home.getByRole('button', { name: 'Exit' }));
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(dashboard(page)).toBeVisible();
     await expect(pageOf(page, 'splash_quaselkids')).toHaveCount(0);
@@ -64,7 +64,7 @@ test.describe('the yoga talent', () => {
     await splash.getByRole('button', { name: 'Retry' }).click();
     await expect.poll(async () => (await recordedRequests(request, '/get_contents/')).length).toBe(2);
     await expect(splash.getByRole('button', { name: 'Retry' })).toBeVisible();
-    await tapAnimated(page, splash.getByRole('group', { name: 'Exit' }));
+    await tapAnimated(page, splash.getByRole('button', { name: 'Exit' }));
     await expect(dashboard(page)).toBeVisible();
     await expect(splash).toHaveCount(0);
   });
@@ -73,7 +73,7 @@ test.describe('the yoga talent', () => {
     await openPartnerTalent(page, request, 'QuaselKids');
     const home = pageOf(page, 'main_quaselkids');
     await showUp(page, home.getByRole('tab').first());
-    await home.getByRole('group', { name: 'Exit' }).getByRole('button').focus();
+    await home.getByRole('button', { name: 'Exit' }).focus();
     await page.keyboard.press('Enter');
     await page.clock.runFor(1000);
     await expect(page.getByTestId('quasel-exit-dialog')).toBeVisible();
@@ -86,7 +86,7 @@ test.describe('the yoga talent', () => {
     await page.keyboard.press('Tab');
     await expect(home.getByRole('button', { name: 'Cat and Cow' })).toBeFocused();
     await page.keyboard.press('Enter');
-    await showUp(page, pageOf(page, 'VIDEOSCRN_QUASELKIDS').getByRole('group', { name: 'Exit' }));
+    await showUp(page, pageOf(page, 'VIDEOSCRN_QUASELKIDS').getByRole('button', { name: 'Exit' }));
     await page.keyboard.press('Escape');
     await expect(pageOf(page, 'VIDEOSCRN_QUASELKIDS')).toHaveCount(0);
     await expect(home).toBeVisible();

@@ -16,7 +16,7 @@ import { firstFrame, markFirstFrame } from './platform/first_frame';
 import { navigationService } from './locator';
 import { AppStorage } from './data/local_storage/app_storage';
 import { launchPath } from './platform/launch_address';
-import { onBackOnline } from './platform/network_check';
+import { onBackOnline } from './platform/online_events';
 import './app.css';
 
 export const appTitle = 'Zavi Sidekeep';

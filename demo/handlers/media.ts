@@ -1,7 +1,9 @@
 // Pictures and pages of the demo content: tile, splash and reward pictures drawn on request, a
-// printable reward picture (PNG, for printing) and a small page for each web talent.
+// printable reward picture (PNG, for printing) and a small page for each web talent. The pictures
+// are also served by a partner CDN that sends no CORS headers (see origins.ts).
 import { deflateSync } from 'node:zlib';
 import { http, HttpResponse } from 'msw';
+import { plainCdnPath } from '../origins.ts';
 
 function hue(text: string): number {
   let h = 0;
@@ -121,19 +123,19 @@ button{font-size:2rem;padding:1rem 2rem;border-radius:1rem;border:0}</style></he
 
 const slugPattern = /^[a-z0-9-]+$/;
 
+function pictureReply(kind: string, file: string): Response {
+  const match = /^([a-z0-9-]+)\.(svg|png)$/.exec(file);
+  if (!match || !slugPattern.test(kind)) return new HttpResponse(null, { status: 404 });
+  if (match[2] === 'png') {
+    return new HttpResponse(picturePng(match[1]), { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' } });
+  }
+  return new HttpResponse(pictureSvg(kind, match[1]), {
+    headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
+  });
+}
+
 export const mediaHandlers = [
-  http.get('*/demo/media/:kind/:file', ({ params }) => {
-    const kind = String(params.kind);
-    const file = String(params.file);
-    const match = /^([a-z0-9-]+)\.(svg|png)$/.exec(file);
-    if (!match || !slugPattern.test(kind)) return new HttpResponse(null, { status: 404 });
-    if (match[2] === 'png') {
-      return new HttpResponse(picturePng(match[1]), { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' } });
-    }
-    return new HttpResponse(pictureSvg(kind, match[1]), {
-      headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
-    });
-  }),
+  ...['/demo/media/', plainCdnPath].map((path) => http.get(`*${path}:kind/:file`, ({ params }) => pictureReply(String(params.kind), String(params.file)))),
   ...['games', 'stories'].map((kind) =>
     http.get(`*/demo/${kind}/:slug/`, ({ params }) => {
       const slug = String(params.slug);

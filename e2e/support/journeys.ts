@@ -21,6 +21,9 @@ export async function journeyCardScore(page: Page, index: number): Promise<strin
 export async function openJourneyList(page: Page, scenario: ScenarioName = 'journey_intro_only', path = '/journeys'): Promise<void> {
   await page.clock.install();
   await pairWithDemo(page, page.request, scenario);
+  // The dashboard keeps the day's gems first: a load before they are kept would show them again,
+  // over the journey page.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('sidekeep.dalyLogin'))).not.toBeNull();
   await page.goto(path);
   await expect(pageOf(page, path)).toBeVisible();
   if (path === '/journeys') await fastForwardUntil(page, page.getByTestId('journey-path'));

@@ -3,24 +3,47 @@ import 'fake-indexeddb/auto';
 import { createRequire } from 'node:module';
 import initSqlJs from 'sql.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { acquireCachedImage, ImageCache, ImageCacheError, setImageCache } from './image_cache';
+import { FakePictureDecoder } from './fake_picture_decoder';
+import { acquireCachedImage, ImageCache, ImageCacheError, peekCachedImage, setImageCache, type PictureSource } from './image_cache';
 
 const require = createRequire(import.meta.url);
 const wasmPath = require.resolve('sql.js/dist/sql-wasm.wasm');
 const loadSql = () => initSqlJs({ locateFile: () => wasmPath });
 
+// A PNG's signature and header bytes, then a mark that tells the pictures apart.
+const pngHead = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array<number>(17).fill(0)];
+const pngOf = (mark: string) => Uint8Array.from([...pngHead, ...new TextEncoder().encode(mark)]);
+
+/** How the double answers an address: a picture's mark, a status, a body of its own, or a host without CORS headers. */
+type Answer = string | number | 'no-cors' | { readonly type: string; readonly body: BlobPart };
+
 let dbCount = 0;
-function picturesServer(bodies: Record<string, string | number>) {
-  return vi.fn(async (input: RequestInfo | URL) => {
-    const body = bodies[String(input)];
-    if (typeof body === 'number') return new Response('nope', { status: body });
-    if (body === undefined) throw new TypeError('Failed to fetch');
-    return new Response(new Blob([body], { type: 'image/png' }), { status: 200, headers: { etag: '"v1"' } });
+function picturesServer(answers: Record<string, Answer>) {
+  return vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const answer = answers[String(input)];
+    if (answer === 'no-cors') {
+      // The browser refuses the read of a CORS request and hands a no-cors one an opaque answer.
+      if (init?.mode === 'no-cors') return { type: 'opaque', status: 0, ok: false, headers: new Headers() } as Response;
+      throw new TypeError('Failed to fetch');
+    }
+    if (typeof answer === 'number') return new Response('nope', { status: answer });
+    if (answer === undefined) throw new TypeError('Failed to fetch');
+    const { type, body } = typeof answer === 'string' ? { type: 'image/png', body: pngOf(answer) } : answer;
+    return new Response(new Blob([body], { type }), { status: 200, headers: { etag: '"v1"' } });
   });
 }
 
-function newCache(fetcher: typeof fetch, databaseName: string, now?: () => number): ImageCache {
-  return new ImageCache({ loadSql, fetch: fetcher, databaseName, now });
+function newCache(fetcher: typeof fetch, databaseName: string, now?: () => number, decoder = new FakePictureDecoder()): ImageCache {
+  return new ImageCache({ loadSql, fetch: fetcher, databaseName, now, isPicture: (blob) => decoder.isPicture(blob) });
+}
+
+const blobOf = (source: PictureSource | undefined) => (source?.kind === 'kept' ? source.blob : undefined);
+
+/** A kept picture's mark, or the address of one the browser loads itself. */
+async function text(source: PictureSource | Promise<PictureSource>): Promise<string> {
+  const picture = await source;
+  if (picture.kind === 'browser') return `browser:${picture.url}`;
+  return new TextDecoder().decode(new Uint8Array(await picture.blob.arrayBuffer()).subarray(pngHead.length));
 }
 
 afterEach(() => setImageCache(undefined));
@@ -30,14 +53,14 @@ describe('ImageCache', () => {
     const name = `cache-${++dbCount}`;
     const fetcher = picturesServer({ 'https://cdn.test/a.png': 'AAA' });
     const first = newCache(fetcher as unknown as typeof fetch, name);
-    expect(await (await first.getImage('https://cdn.test/a.png')).text()).toBe('AAA');
-    expect(await (await first.getImage('https://cdn.test/a.png')).text()).toBe('AAA');
+    expect(await text(first.getImage('https://cdn.test/a.png'))).toBe('AAA');
+    expect(await text(first.getImage('https://cdn.test/a.png'))).toBe('AAA');
     expect(fetcher).toHaveBeenCalledTimes(1);
     await first.close();
 
     const offline = picturesServer({});
     const reopened = newCache(offline as unknown as typeof fetch, name);
-    expect(await (await reopened.getImage('https://cdn.test/a.png')).text()).toBe('AAA');
+    expect(await text(reopened.getImage('https://cdn.test/a.png'))).toBe('AAA');
     expect(offline).not.toHaveBeenCalled();
     expect(await reopened.cachedUrls()).toEqual(['https://cdn.test/a.png']);
     await reopened.close();
@@ -55,7 +78,7 @@ describe('ImageCache', () => {
     const SQL = await loadSql();
     const db = new SQL.Database(new Uint8Array(Array.from(bytes)));
     const rows = db.exec('SELECT url, eTag, length FROM cacheObject');
-    expect(rows[0].values).toEqual([['https://cdn.test/b.png', '"v1"', 2]]);
+    expect(rows[0].values).toEqual([['https://cdn.test/b.png', '"v1"', pngOf('BB').length]]);
     db.close();
   });
 
@@ -73,13 +96,13 @@ describe('ImageCache', () => {
 
   it('falls back to a stale copy when the new download fails', async () => {
     let now = 1_000;
-    const bodies: Record<string, string | number> = { 'https://cdn.test/f.png': 'F' };
+    const bodies: Record<string, Answer> = { 'https://cdn.test/f.png': 'F' };
     const fetcher = picturesServer(bodies);
     const cache = newCache(fetcher as unknown as typeof fetch, `cache-${++dbCount}`, () => now);
     await cache.getImage('https://cdn.test/f.png');
     now += 31 * 24 * 60 * 60 * 1000;
     delete bodies['https://cdn.test/f.png'];
-    expect(await (await cache.getImage('https://cdn.test/f.png')).text()).toBe('F');
+    expect(await text(cache.getImage('https://cdn.test/f.png'))).toBe('F');
     expect(fetcher).toHaveBeenCalledTimes(2);
     await cache.close();
   });
@@ -141,7 +164,7 @@ describe('ImageCache', () => {
       expect(await savedIndex()).toBeUndefined();
       // The pictures themselves wait for the same moment, and are served from memory until then.
       expect(await savedFiles()).toBe(0);
-      expect(await (await cache.getImage(urls[0])).text()).toBe('F');
+      expect(await text(cache.getImage(urls[0]))).toBe('F');
       if (hideFirst) {
         // Hidden before the idle moment: written at once.
         page.visibilityState = 'hidden';
@@ -170,10 +193,11 @@ describe('ImageCache', () => {
     await first.close();
     const cache = newCache(fetcher as unknown as typeof fetch, name);
     const read = await cache.getImage('https://cdn.test/m.png');
+    expect(blobOf(read)).toBeInstanceOf(Blob);
     const { IDBObjectStore: Store } = globalThis as unknown as { IDBObjectStore: { prototype: { get: () => unknown } } };
     const reads = vi.spyOn(Store.prototype, 'get');
     try {
-      expect(await cache.getImage('https://cdn.test/m.png')).toBe(read);
+      expect(blobOf(await cache.getImage('https://cdn.test/m.png'))).toBe(blobOf(read));
       expect(reads).not.toHaveBeenCalled();
       expect(fetcher).toHaveBeenCalledTimes(1);
     } finally {
@@ -188,10 +212,11 @@ describe('ImageCache', () => {
     const cache = newCache(picturesServer({ [a]: 'A', [b]: 'B' }) as unknown as typeof fetch, `cache-${++dbCount}`, () => now);
     expect(cache.peekImage(a)).toBeUndefined();
     const held = await cache.getImage(a);
+    expect(blobOf(held)).toBeInstanceOf(Blob);
     now += 1;
     await cache.getImage(b);
     now += 1;
-    expect(cache.peekImage(a)).toBe(held);
+    expect(blobOf(cache.peekImage(a))).toBe(blobOf(held));
     expect(cache.peekImage('not a url')).toBeUndefined();
     expect(await cache.cachedUrls()).toEqual([a, b]);
     now += 31 * 24 * 60 * 60 * 1000;
@@ -229,6 +254,78 @@ describe('ImageCache', () => {
     handle.release();
     expect(revoke).toHaveBeenCalledTimes(1);
     expect(revoke).toHaveBeenCalledWith(handle.src);
+    revoke.mockRestore();
+    await cache.close();
+  });
+
+  const page = { type: 'text/html', body: '<!doctype html><title>Sign in to the hotel Wi-Fi</title>' };
+  it.each([
+    ['a login page', page],
+    ['a JSON error', { type: 'application/json', body: '{"error":"quota"}' }],
+    ['a page that calls itself a picture', { type: 'image/png', body: page.body }],
+    ['cut picture bytes', { type: 'image/png', body: pngOf('').subarray(0, 12) }],
+  ])('keeps no body that is not a picture (%s), and shows the picture once it comes', async (_name, answer) => {
+    const url = 'https://cdn.test/portal.png';
+    const answers: Record<string, Answer> = { [url]: answer };
+    const cache = newCache(picturesServer(answers) as unknown as typeof fetch, `cache-${++dbCount}`);
+    await expect(cache.getImage(url)).rejects.toBeInstanceOf(ImageCacheError);
+    expect(await cache.cachedUrls()).toEqual([]);
+    answers[url] = 'P';
+    expect(await text(cache.getImage(url))).toBe('P');
+    expect(await cache.cachedUrls()).toEqual([url]);
+    await cache.close();
+  });
+
+  it('keeps its stale copy when a page answers for the picture', async () => {
+    let now = 1_000;
+    const url = 'https://cdn.test/s.png';
+    const answers: Record<string, Answer> = { [url]: 'S' };
+    const cache = newCache(picturesServer(answers) as unknown as typeof fetch, `cache-${++dbCount}`, () => now);
+    await cache.getImage(url);
+    now += 31 * 24 * 60 * 60 * 1000;
+    answers[url] = page;
+    expect(await text(cache.getImage(url))).toBe('S');
+    await cache.close();
+  });
+
+  it('downloads again a page that an earlier build kept as a picture', async () => {
+    const name = `cache-${++dbCount}`;
+    const url = 'https://cdn.test/old.png';
+    const answers: Record<string, Answer> = { [url]: 'OLD' };
+    const earlier = newCache(picturesServer(answers) as unknown as typeof fetch, name);
+    await earlier.getImage(url);
+    await earlier.close();
+    // What an earlier build left: the row, and a page under the row's file.
+    const { openDB } = await import('idb');
+    const idb = await openDB(name, 1);
+    const [file] = await idb.getAllKeys('files');
+    await idb.put('files', new Blob([page.body], { type: page.type }), file);
+    idb.close();
+    answers[url] = 'NEW';
+    const fetcher = picturesServer(answers);
+    const cache = newCache(fetcher as unknown as typeof fetch, name);
+    expect(await text(cache.getImage(url))).toBe('NEW');
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    await cache.close();
+  });
+
+  it('leaves a picture of a host without CORS headers to the browser, keeps nothing and asks no more', async () => {
+    const [plain, cors] = ['https://plain-cdn.test/p.png', 'https://cdn.test/c.png'];
+    const fetcher = picturesServer({ [plain]: 'no-cors', [cors]: 'C' });
+    const cache = newCache(fetcher as unknown as typeof fetch, `cache-${++dbCount}`);
+    setImageCache(cache);
+    expect(await text(cache.getImage(plain))).toBe(`browser:${plain}`);
+    expect(fetcher.mock.calls.map(([, init]) => init?.mode ?? 'cors')).toEqual(['cors', 'no-cors']);
+    expect(await text(cache.getImage(cors))).toBe('C');
+    expect(await cache.cachedUrls()).toEqual([cors]);
+    // Known now: answered at once, with its own address and nothing to revoke.
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const handle = peekCachedImage(plain);
+    expect(handle?.src).toBe(plain);
+    handle?.release();
+    expect(revoke).not.toHaveBeenCalled();
+    expect((await acquireCachedImage(plain)).src).toBe(plain);
+    expect(fetcher).toHaveBeenCalledTimes(3);
     revoke.mockRestore();
     await cache.close();
   });

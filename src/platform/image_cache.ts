@@ -1,10 +1,12 @@
 // The network picture cache: each picture is downloaded once and kept on the device. Its index is
 // an SQLite table "cacheObject" (sql.js), whose database bytes live in IndexedDB beside the
-// picture bytes, so the cache survives reloads and works offline.
+// picture bytes, so the cache survives reloads and works offline. Only bodies that are pictures
+// are kept: a login portal's page or an error text answering for a picture is not.
 import { openDB, type IDBPDatabase } from 'idb';
 import type { Database, SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { whenIdle } from './frames';
+import { mayBePicture, pictureDecoder } from './picture_decoding';
 
 const dbName = 'sidekeep-image-cache';
 const indexKey = 'index.sqlite';
@@ -25,7 +27,15 @@ export interface ImageCacheOptions {
   readonly fetch?: typeof fetch;
   readonly now?: () => number;
   readonly databaseName?: string;
+  /** Whether a body decodes as a picture; the browser's decoders unless a test gives its own. */
+  readonly isPicture?: (blob: Blob) => Promise<boolean>;
 }
+
+/**
+ * A picture of the cache: its kept bytes, or, for a host that sends no CORS headers (whose bytes a
+ * page may not read), its address, which the browser loads itself through its own HTTP cache.
+ */
+export type PictureSource = { readonly kind: 'kept'; readonly blob: Blob } | { readonly kind: 'browser'; readonly url: string };
 
 export class ImageCacheError extends Error {
   override readonly name = 'ImageCacheError';
@@ -62,9 +72,11 @@ export class ImageCache {
   #store: Promise<Store> | undefined;
   /** The store once it is open, for answers that cannot wait. */
   #opened: Store | undefined;
-  readonly #inFlight = new Map<string, Promise<Blob>>();
+  readonly #inFlight = new Map<string, Promise<PictureSource>>();
   /** Pictures read or downloaded in this session, so a hit costs no IndexedDB read. */
   readonly #memory = new Map<string, Blob>();
+  /** Addresses whose host answers without CORS headers: the browser loads them itself. */
+  readonly #browserLoaded = new Set<string>();
   #persisting: Promise<void> = Promise.resolve();
   /** The store whose index has changes not yet written. */
   #unsaved: Store | undefined;
@@ -108,7 +120,7 @@ export class ImageCache {
   }
 
   /** The picture at the address, from the device when it is kept there, else downloaded once. */
-  getImage(address: string): Promise<Blob> {
+  getImage(address: string): Promise<PictureSource> {
     const url = absolute(address);
     if (url === undefined) return Promise.reject(new ImageCacheError('not a picture address'));
     const running = this.#inFlight.get(url);
@@ -118,44 +130,82 @@ export class ImageCache {
     return job;
   }
 
-  async #get(url: string): Promise<Blob> {
+  async #get(url: string): Promise<PictureSource> {
     if (!/^https?:\/\//i.test(url)) throw new ImageCacheError('only http(s) pictures are fetched');
+    if (this.#browserLoaded.has(url)) return { kind: 'browser', url };
     const store = await this.#open();
     const row = store.rows.get(url);
     const kept = row ? (this.#memory.get(url) ?? (await this.#keptFile(store, row))) : undefined;
-    if (row && kept && row.validTill > this.#now()) return this.#hit(store, url, kept);
-    let blob: Blob;
-    let eTag: string | null;
+    if (row && kept && row.validTill > this.#now()) return { kind: 'kept', blob: this.#hit(store, url, kept) };
+    let downloaded: { blob: Blob; eTag: string | null };
     try {
-      const response = await (this.#options.fetch ?? fetch)(url);
-      if (!response.ok) throw new ImageCacheError(`picture request failed with ${response.status}`);
-      blob = await response.blob();
-      eTag = response.headers.get('etag');
+      downloaded = await this.#download(url);
     } catch (error) {
-      // Offline, a stale copy is still better than the placeholder.
-      if (kept) return kept;
-      throw error;
+      // Offline, or an answer that is no picture: a stale copy is still better than the placeholder.
+      if (kept) return { kind: 'kept', blob: kept };
+      if (error instanceof CorsRefusedOrOffline && (await this.#answersWithoutCors(url))) {
+        this.#browserLoaded.add(url);
+        return { kind: 'browser', url };
+      }
+      throw error instanceof CorsRefusedOrOffline ? error.cause : error;
     }
+    const { blob, eTag } = downloaded;
     const relativePath = row?.relativePath ?? `${crypto.randomUUID()}.file`;
     const now = this.#now();
     const fresh = { url, relativePath, validTill: now + stalePeriodMs };
     store.rows.set(url, fresh);
     this.#remember(url, blob);
     this.#change(store, { kind: 'upsert', row: fresh, blob, eTag, touched: now, length: blob.size });
-    return blob;
+    return { kind: 'kept', blob };
+  }
+
+  /** The body at the address when it is a picture: of an image type (or none) and decodable. */
+  async #download(url: string): Promise<{ blob: Blob; eTag: string | null }> {
+    let response: Response;
+    try {
+      response = await (this.#options.fetch ?? fetch)(url);
+    } catch (error) {
+      // A refused CORS read and a lost connection both reject with a TypeError; the caller tells them apart.
+      if (error instanceof TypeError) throw new CorsRefusedOrOffline(error);
+      throw error;
+    }
+    if (!response.ok) throw new ImageCacheError(`picture request failed with ${response.status}`);
+    const blob = await response.blob();
+    if (!mayBePicture(blob.type) || !(await this.#decodes(blob))) throw new ImageCacheError(`the answer is no picture (${blob.type || 'no type'})`);
+    return { blob, eTag: response.headers.get('etag') };
+  }
+
+  async #decodes(blob: Blob): Promise<boolean> {
+    try {
+      return await (this.#options.isPicture ?? ((b: Blob) => pictureDecoder().isPicture(b)))(blob);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Whether the host answers a request a page may not read: a host without CORS headers does. */
+  async #answersWithoutCors(url: string): Promise<boolean> {
+    try {
+      await (this.#options.fetch ?? fetch)(url, { mode: 'no-cors', credentials: 'omit' });
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /**
    * The picture at the address when this session already holds a fresh copy in memory, at once;
    * otherwise undefined, and `getImage` finds it.
    */
-  peekImage(address: string): Blob | undefined {
-    const store = this.#opened;
+  peekImage(address: string): PictureSource | undefined {
     const url = absolute(address);
-    if (!store || url === undefined) return undefined;
+    if (url === undefined) return undefined;
+    if (this.#browserLoaded.has(url)) return { kind: 'browser', url };
+    const store = this.#opened;
+    if (!store) return undefined;
     const kept = this.#memory.get(url);
     const row = store.rows.get(url);
-    return kept && row && row.validTill > this.#now() ? this.#hit(store, url, kept) : undefined;
+    return kept && row && row.validTill > this.#now() ? { kind: 'kept', blob: this.#hit(store, url, kept) } : undefined;
   }
 
   #hit(store: Store, url: string, kept: Blob): Blob {
@@ -176,7 +226,8 @@ export class ImageCache {
 
   async #keptFile(store: Store, row: CacheRow): Promise<Blob | undefined> {
     const kept: unknown = await store.idb.get('files', row.relativePath);
-    return kept && typeof (kept as Blob).arrayBuffer === 'function' ? (kept as Blob) : undefined;
+    // A body an earlier build kept without checking it is no picture is downloaded again.
+    return kept && typeof (kept as Blob).arrayBuffer === 'function' && mayBePicture((kept as Blob).type) ? (kept as Blob) : undefined;
   }
 
   /** Writes the queued pictures and their rows, and evicts what no longer fits. */
@@ -292,8 +343,16 @@ export class ImageCache {
     this.#hideWatch?.abort();
     this.#hideWatch = undefined;
     this.#memory.clear();
+    this.#browserLoaded.clear();
     sql.close();
     idb.close();
+  }
+}
+
+/** A picture request that failed as both a refused CORS read and a lost connection fail. */
+class CorsRefusedOrOffline extends Error {
+  constructor(override readonly cause: TypeError) {
+    super(cause.message);
   }
 }
 
@@ -319,6 +378,7 @@ export function setImageCache(cache: ImageCache | undefined): void {
 }
 
 export interface ImageHandle {
+  /** An object URL of the kept bytes, or the picture's own address for the browser to load. */
   readonly src: string;
   /** Revokes the object URL; the picture's bytes stay cached. */
   release(): void;
@@ -331,12 +391,13 @@ export async function acquireCachedImage(url: string): Promise<ImageHandle> {
 
 /** The handle of a picture this session already holds, at once; undefined when it must be fetched or read. */
 export function peekCachedImage(url: string): ImageHandle | undefined {
-  const blob = imageCache().peekImage(url);
-  return blob && handleOf(blob);
+  const source = imageCache().peekImage(url);
+  return source && handleOf(source);
 }
 
-function handleOf(blob: Blob): ImageHandle {
-  const src = URL.createObjectURL(blob);
+function handleOf(source: PictureSource): ImageHandle {
+  if (source.kind === 'browser') return { src: source.url, release() {} };
+  const src = URL.createObjectURL(source.blob);
   let released = false;
   return {
     src,

@@ -43,10 +43,3 @@ export async function isNetworkUsable(probeUrl: string, options: NetworkCheckOpt
     clearTimeout(timer);
   }
 }
-
-/** Calls `listener` each time the browser says it is online again; returns the way to stop. */
-export function onBackOnline(listener: () => void): () => void {
-  if (typeof window === 'undefined') return () => {};
-  window.addEventListener('online', listener);
-  return () => window.removeEventListener('online', listener);
-}

@@ -1,8 +1,15 @@
 // The system print dialog, fed with a PDF's bytes: a hidden frame shows the document and prints it.
 
 export interface Printer {
-  /** Hands the document to the print dialog; resolves once it is handed over. */
+  /**
+   * Hands the document to the print dialog; resolves once it is handed over, and rejects with a
+   * `PrintHandOverError` when the frame does not take the document or cannot print it.
+   */
   printPdf(bytes: Uint8Array): Promise<void>;
+}
+
+export class PrintHandOverError extends Error {
+  override readonly name = 'PrintHandOverError';
 }
 
 declare global {
@@ -14,10 +21,11 @@ declare global {
 
 // The frame stays long enough for the dialog to read the document.
 const frameLifeMs = 60_000;
+/** How long the frame may take to show the document before the hand-over counts as failed. */
+export const frameLoadLimitMs = 10_000;
 
 class FramePrinter implements Printer {
   async printPdf(bytes: Uint8Array): Promise<void> {
-    if (import.meta.env.MODE === 'demo') (window.__sidekeepPrinted ??= []).push(Array.from(bytes));
     const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/pdf' }));
     const frame = document.createElement('iframe');
     frame.setAttribute('aria-hidden', 'true');
@@ -27,19 +35,28 @@ class FramePrinter implements Printer {
       frame.remove();
       URL.revokeObjectURL(url);
     };
-    await new Promise<void>((handed) => {
-      frame.onload = () => {
-        try {
-          frame.contentWindow?.print();
-        } catch {
-          // A browser without a viewer for the document cannot print it; nothing to undo.
-        }
-        handed();
-      };
-      frame.onerror = () => handed();
-      frame.src = url;
-      document.body.append(frame);
-    });
+    try {
+      await new Promise<void>((handed, failed) => {
+        const timer = setTimeout(() => failed(new PrintHandOverError('the print frame did not show the document')), frameLoadLimitMs);
+        frame.onload = () => {
+          clearTimeout(timer);
+          try {
+            const view = frame.contentWindow;
+            if (!view) throw new PrintHandOverError('the print frame has no window');
+            view.print();
+            handed();
+          } catch (error) {
+            failed(error instanceof PrintHandOverError ? error : new PrintHandOverError('the print frame cannot print', { cause: error }));
+          }
+        };
+        frame.src = url;
+        document.body.append(frame);
+      });
+    } catch (error) {
+      done();
+      throw error;
+    }
+    if (import.meta.env.MODE === 'demo') (window.__sidekeepPrinted ??= []).push(Array.from(bytes));
     setTimeout(done, frameLifeMs);
   }
 }

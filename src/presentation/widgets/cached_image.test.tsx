@@ -128,4 +128,55 @@ describe('CachedImage', () => {
     unmount();
     expect(cache.released).toEqual(['blob:https://cdn.test/held.png']);
   });
+
+  it('asks again for a picture that failed when the browser comes back online, and only while it is shown', async () => {
+    let online = false;
+    cache.acquire.mockImplementation(async (url) => {
+      if (!online) throw new TypeError('Failed to fetch');
+      return { src: `blob:${url}`, release: () => {} };
+    });
+    const settle = () =>
+      act(async () => {
+        await new Promise((r) => setTimeout(r, 10));
+      });
+    const box = () => screen.getByTestId('cached-image');
+    const { unmount } = render(<CachedImage url="https://cdn.test/a.png" />);
+    const gone = render(<CachedImage url="https://cdn.test/gone.png" />);
+    await waitFor(() => expect(cache.acquire).toHaveBeenCalledTimes(2));
+    await settle();
+    gone.unmount();
+    // Still offline: the event of a flaky network alone brings nothing.
+    act(() => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(cache.acquire).toHaveBeenCalledTimes(3));
+    await settle();
+    expect(box().querySelector('img')).toBeNull();
+    online = true;
+    act(() => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(box().querySelector('img')?.getAttribute('src')).toBe('blob:https://cdn.test/a.png'));
+    expect(cache.acquire.mock.calls.map(([url]) => url)).toEqual([
+      'https://cdn.test/a.png',
+      'https://cdn.test/gone.png',
+      'https://cdn.test/a.png',
+      'https://cdn.test/a.png',
+    ]);
+    // A picture that is shown asks for nothing more.
+    act(() => void window.dispatchEvent(new Event('online')));
+    await settle();
+    expect(cache.acquire).toHaveBeenCalledTimes(4);
+    unmount();
+  });
+
+  it('asks again for a picture the element could not draw, once the browser is back online', async () => {
+    render(<CachedImage url="https://cdn.test/a.png" />);
+    const img = await waitFor(() => {
+      const found = screen.getByTestId('cached-image').querySelector('img');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    act(() => void img.dispatchEvent(new Event('error')));
+    expect(screen.getByTestId('image-placeholder')).toBeInTheDocument();
+    act(() => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(screen.getByTestId('cached-image').querySelector('img')).not.toBeNull());
+    expect(cache.acquire).toHaveBeenCalledTimes(2);
+  });
 });

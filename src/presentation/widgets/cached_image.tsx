@@ -1,6 +1,7 @@
-import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { whenIdle } from '../../platform/frames';
 import { acquireCachedImage, peekCachedImage } from '../../platform/image_cache';
+import { onBackOnline } from '../../platform/online_events';
 import './cached_image.css';
 
 export interface CachedImageProps {
@@ -80,10 +81,20 @@ function requestPicture(request: () => void): () => void {
   };
 }
 
-/** The device's cached copy of a network picture, released when the address changes or the caller goes. */
+/**
+ * The device's cached copy of a network picture, released when the address changes or the caller
+ * goes. A picture that failed is asked for again when the browser comes back online.
+ */
 export function useCachedImage(address: string | undefined): CachedPicture {
-  const [shown, setShown] = useState<{ address: string; src: string } | undefined>();
+  const [attempt, setAttempt] = useState(0);
+  const [shown, setShown] = useState<{ address: string; attempt: number; src: string } | undefined>();
   const [failed, setFailed] = useState<string | undefined>();
+  const isFailed = !!address && failed === address;
+
+  useEffect(() => {
+    if (!isFailed) return;
+    return onBackOnline(() => setAttempt((n) => n + 1));
+  }, [isFailed]);
 
   // Run in the commit: a grid mounting tiles then leaves no effect task for later.
   useLayoutEffect(() => {
@@ -94,7 +105,7 @@ export function useCachedImage(address: string | undefined): CachedPicture {
     // view paints no placeholder first.
     const ready = peekCachedImage(address);
     if (ready) {
-      setShown({ address, src: ready.src });
+      setShown({ address, attempt, src: ready.src });
       return ready.release;
     }
     let alive = true;
@@ -110,7 +121,7 @@ export function useCachedImage(address: string | undefined): CachedPicture {
           }
           release = handle.release;
           showWhenIdle(() => {
-            if (alive) setShown({ address, src: handle.src });
+            if (alive) setShown({ address, attempt, src: handle.src });
           });
         },
         () => {
@@ -123,11 +134,12 @@ export function useCachedImage(address: string | undefined): CachedPicture {
       cancel();
       release?.();
     };
-  }, [address]);
+  }, [address, attempt]);
 
-  const isFailed = !!address && failed === address;
+  // An earlier attempt's picture was released with it.
+  const current = shown && shown.address === address && shown.attempt === attempt ? shown : undefined;
   return {
-    src: address && shown?.address === address && !isFailed ? shown.src : undefined,
+    src: address && current && !isFailed ? current.src : undefined,
     failed: isFailed,
     markFailed: () => setFailed(address),
   };

@@ -5,13 +5,12 @@ import { showDialog } from '../../../common/utils/navigation_service';
 import { UiUtils } from '../../../common/utils/ui';
 import type { Rewards } from '../../../data/models/rewards';
 import { navigationService } from '../../../locator';
-import { getPrinter } from '../../../platform/printer';
 import { AppSvg } from '../../widgets/app_svg';
 import { CachedImage } from '../../widgets/cached_image';
 import { PopUpCustomPainter } from '../../widgets/custom_clippers';
 import { ShadowButton } from '../../widgets/shadow_button';
 import { openRewardGame } from './reward_game';
-import { loadImageData, rewardPdf } from './reward_print';
+import { printReward } from './reward_print';
 import { durationText, rewardLook } from './reward_rules';
 import { RewardsMixPanel } from './rewards_mix_panel';
 
@@ -32,16 +31,6 @@ export function showRewardDialog(args: RewardDialogArgs): Promise<unknown> {
   });
 }
 
-/** Downloads the print picture, lays it on an A4 page and hands the page to the print dialog. */
-async function handlePrintButtonPressed(url: string | undefined): Promise<void> {
-  const picture = await loadImageData(url);
-  if (!picture.data) {
-    UiUtils.showSnackBar(picture.error?.message ?? `Failed to load image: ${url ?? 'null'}`);
-    return;
-  }
-  await getPrinter().printPdf(await rewardPdf(picture.data));
-}
-
 export function ExitDialog({ rewards, unlocked, position, title }: RewardDialogArgs & { title?: string }): ReactNode {
   useScreenSize();
   const tablet = UiUtils.isTablet();
@@ -56,10 +45,9 @@ export function ExitDialog({ rewards, unlocked, position, title }: RewardDialogA
   const onAction = async () => {
     if (busy || !item) return;
     if (look.action === 'Print') {
-      RewardsMixPanel.rewardPrinted(item.name, position + 1, item.type);
       setBusy(true);
       try {
-        await handlePrintButtonPressed(json?.highresImage);
+        await printReward(item, position);
       } finally {
         setBusy(false);
       }

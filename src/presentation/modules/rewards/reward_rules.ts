@@ -1,4 +1,4 @@
-import type { Data, Rewards } from '../../../data/models/rewards';
+import { Data, Rewards } from '../../../data/models/rewards';
 
 // The rules of the rewards page that numbers decide: counts, tiles, the dialog's look by type.
 
@@ -49,6 +49,18 @@ export function rewardTile(balance: number | undefined, item: Data): RewardTile 
 /** What a tile tap does: unlock at once only a locked reward the balance covers. */
 export function tileTapAction(balance: number | undefined, item: Data): 'unlock' | 'dialog' {
   return isAffordable(balance, item) && item.isRedeemed !== 1 ? 'unlock' : 'dialog';
+}
+
+/**
+ * The list as an unlock's reply leaves it: the reward unlocked and the balance the reply gives, so
+ * the page is right before (and without) the reload.
+ */
+export function withUnlocked(rewards: Rewards, id: number, balance: number): Rewards {
+  return new Rewards({
+    ...rewards,
+    stars: balance,
+    data: rewards.data?.map((item) => (item.id === id ? new Data({ ...item, isRedeemed: 1 }) : item)),
+  });
 }
 
 export interface RewardLook {

@@ -4,7 +4,9 @@ import { SegmentUtils } from '../../../common/utils/segment/segment_utils';
 import { APIException } from '../../../data/api/api_exception';
 import { ApiResponse } from '../../../data/api/api_response';
 import { Rewards, RewardsUpdate } from '../../../data/models/rewards';
-import { durationText, rewardCounts, rewardLook, rewardTile, tileTapAction } from './reward_rules';
+import type { RewardDialogArgs } from './reward_dialog';
+import { durationText, rewardCounts, rewardLook, rewardTile, tileTapAction, withUnlocked } from './reward_rules';
+import { RewardTileTaps } from './reward_tile_tap';
 import { confettiMs, RewardsCubit, type RewardsSource } from './rewards_cubit';
 
 const list = (stars: number | null, items: Array<[name: string, redeemed: number, price: number | null]>) =>
@@ -80,6 +82,14 @@ describe('reward rules', () => {
     ['toString', '', 'Print', '#2196F3'],
   ])('the dialog of type %s', (type, title, action, colour) => {
     expect(rewardLook(type)).toMatchObject({ title, action, frameColor: colour });
+  });
+
+  it('an unlock leaves the list with the reward unlocked and the reply\'s balance, the rest untouched', () => {
+    const before = sample();
+    const after = withUnlocked(before, 2, 0);
+    expect([after.stars, after.data!.map((item) => item.isRedeemed)]).toEqual([0, [1, 1, 0]]);
+    expect(after.data![0]).toBe(before.data![0]);
+    expect([before.stars, before.data![1].isRedeemed]).toEqual([10, 0]);
   });
 
   it.each([
@@ -169,5 +179,86 @@ describe('RewardsCubit', () => {
     await cubit.updateRewards(item, 1, 2, undefined);
     expect(fake.updates).toBe(0);
     expect(cubit.state.isLoading).toBe(false);
+  });
+});
+
+describe('tile taps', () => {
+  function setUp(overrides: Partial<RewardsSource> = {}, online = true) {
+    const fake = source(overrides);
+    const cubit = new RewardsCubit(fake);
+    const dialogs: RewardDialogArgs[] = [];
+    let offline = 0;
+    const taps = new RewardTileTaps(cubit, {
+      // The network check answers a moment later, as the probe does.
+      checkInternet: () => new Promise((resolve) => setTimeout(() => resolve(online), 5)),
+      noInternet: () => void offline++,
+      openDialog: (args) => void dialogs.push(args),
+    });
+    return { fake, cubit, taps, dialogs, offline: () => offline };
+  }
+
+  it('uses the unlock reply\'s balance: after a failed reload the reward shows unlocked and a second tap opens its dialog', async () => {
+    vi.useFakeTimers();
+    let loads = 0;
+    const { fake, cubit, taps, dialogs } = setUp({
+      getCRewards: async () => (++loads === 1 ? ApiResponse.ofData(sample()) : ApiResponse.ofError(new APIException('down', 1005))),
+    });
+    await cubit.init();
+    events = [];
+    const tap = taps.tap(1);
+    await vi.advanceTimersByTimeAsync(5);
+    await tap;
+    await vi.advanceTimersByTimeAsync(confettiMs);
+    expect(loads).toBe(2);
+    expect([cubit.state.rewards?.stars, cubit.state.rewards?.data?.[1].isRedeemed, cubit.state.showConfetti]).toEqual([0, 1, false]);
+    const again = taps.tap(1);
+    await vi.advanceTimersByTimeAsync(5);
+    await again;
+    await vi.advanceTimersByTimeAsync(confettiMs);
+    expect(fake.updates).toBe(1);
+    expect(dialogs.map((d) => [d.position, d.unlocked])).toEqual([[1, true]]);
+    expect(events.filter((e) => e.name === 'Reward Unlocked')).toHaveLength(1);
+  });
+
+  it('never sends a second unlock for a reward the list still shows locked', async () => {
+    vi.useFakeTimers();
+    const { fake, cubit, taps, dialogs } = setUp();
+    await cubit.init();
+    for (let i = 0; i < 2; i++) {
+      const tap = taps.tap(1);
+      await vi.advanceTimersByTimeAsync(5 + confettiMs);
+      await tap;
+    }
+    // The reload gave the old list back: B locked and affordable.
+    expect(cubit.state.rewards?.data?.[1].isRedeemed).toBe(0);
+    expect(fake.updates).toBe(1);
+    expect(dialogs.map((d) => d.position)).toEqual([1]);
+  });
+
+  it.each([
+    ['an unlocked reward', 0, 1, 0],
+    ['an unaffordable reward', 2, 1, 0],
+    ['an affordable locked reward', 1, 0, 1],
+  ])('a double tap on %s opens %i dialog and sends %i unlock', async (_name, position, dialogCount, unlocks) => {
+    vi.useFakeTimers();
+    const { fake, cubit, taps, dialogs } = setUp();
+    await cubit.init();
+    events = [];
+    const both = Promise.all([taps.tap(position), taps.tap(position)]);
+    await vi.advanceTimersByTimeAsync(5 + confettiMs);
+    await both;
+    expect([dialogs.length, fake.updates]).toEqual([dialogCount, unlocks]);
+    expect(events.filter((e) => e.name === 'Reward Preview Viewed')).toHaveLength(1);
+  });
+
+  it('offline, says so and does nothing else', async () => {
+    vi.useFakeTimers();
+    const { fake, cubit, taps, dialogs, offline } = setUp({}, false);
+    await cubit.init();
+    events = [];
+    const tap = taps.tap(1);
+    await vi.advanceTimersByTimeAsync(5);
+    await tap;
+    expect([offline(), dialogs.length, fake.updates, events.length]).toEqual([1, 0, 0, 0]);
   });
 });

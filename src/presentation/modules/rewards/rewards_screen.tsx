@@ -9,9 +9,9 @@ import { CachedImage } from '../../widgets/cached_image';
 import { LottieView } from '../../widgets/lottie_view';
 import { checkInternet } from '../dashboard/talent_navigation/check_internet';
 import { showRewardDialog } from './reward_dialog';
-import { rewardTile, tileTapAction } from './reward_rules';
+import { rewardTile } from './reward_rules';
+import { RewardTileTaps } from './reward_tile_tap';
 import { RewardsCubit } from './rewards_cubit';
-import { RewardsMixPanel } from './rewards_mix_panel';
 import './rewards.css';
 
 const pictures = 'assets/images/RewardsGame/';
@@ -40,6 +40,9 @@ function Shimmer({ height }: { height: number }): ReactNode {
 /** Gems spent on printable and playable rewards. */
 export function RewardsScreen(): ReactNode {
   const [cubit] = useState(() => new RewardsCubit(new RewardsRepository()));
+  const [taps] = useState(
+    () => new RewardTileTaps(cubit, { checkInternet, noInternet: () => UiUtils.noInternetSnackBar(), openDialog: (args) => void showRewardDialog(args) }),
+  );
   const state = useBloc(cubit);
   useScreenSize();
   const tablet = UiUtils.isTablet();
@@ -52,17 +55,6 @@ export function RewardsScreen(): ReactNode {
   const rewards = state.rewards;
   const balance = rewards?.stars;
   const items = rewards?.data ?? [];
-
-  const onTap = async (item: Data, position: number) => {
-    if (!(await checkInternet())) {
-      UiUtils.noInternetSnackBar();
-      return;
-    }
-    if (cubit.isClosed || !rewards) return;
-    if (tileTapAction(balance, item) === 'unlock') void cubit.updateRewards(item, position, item.id, item.stars);
-    else showRewardDialog({ rewards, unlocked: item.isRedeemed === 1, position });
-    RewardsMixPanel.rewardPreview(rewardTile(balance, item).affordable ? 'Unlocked' : 'UnlockAble', item.name, item.type, position);
-  };
 
   const tileHeight = tablet ? sh(0.28) : sh(0.42);
   const placeholders = state.isLoading ? (tablet ? items.length : phonePlaceholders) : 0;
@@ -89,7 +81,7 @@ export function RewardsScreen(): ReactNode {
         {placeholders > 0
           ? Array.from({ length: placeholders }, (_, i) => <Shimmer key={i} height={tileHeight} />)
           : items.map((item, i) => (
-              <Tile key={item.id ?? `i${i}`} item={item} balance={balance} height={tileHeight} onTap={() => void onTap(item, i)} />
+              <Tile key={item.id ?? `i${i}`} item={item} balance={balance} height={tileHeight} onTap={() => void taps.tap(i)} />
             ))}
       </div>
       {state.showConfetti && (

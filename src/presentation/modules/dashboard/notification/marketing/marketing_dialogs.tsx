@@ -52,15 +52,19 @@ function Dialog1({ data }: { data: AirshipData }): ReactNode {
     setSent(false);
   };
   return (
-    <div className="marketing-dialog" data-testid="marketing-dialog-1">
+    <div className="marketing-dialog marketing-dialog-texts" data-testid="marketing-dialog-1" style={{ maxHeight: sh(0.92), maxWidth: sw(0.92) }}>
       <MyCustomClipper className="marketing-panel" style={{ padding: sp(16), gap: w(8) }}>
         <Picture url={data.notificationImageUrl1} />
         <div className="marketing-column">
-          <h2 style={{ ...Styles.tsDefaultBold20, fontWeight: 900, margin: 0 }}>{data.notificationHeader1 ?? ''}</h2>
-          <p style={{ ...Styles.tsDefaultRegular16, margin: `${sp(6)}px 0` }}>{data.notificationBody1 ?? ''}</p>
-          <ShadowButton shape="rectangle" radius={20} color="#4CAF50" shadowColor="#2E7D32" onTap={() => void onCta()}>
-            <span style={{ ...Styles.tsDefaultBold18, color: '#fff' }}>{data.notificationCta1 ?? 'Continue'}</span>
-          </ShadowButton>
+          <div className="marketing-text" data-testid="marketing-text">
+            <h2 style={{ ...Styles.tsDefaultBold20, fontWeight: 900, margin: 0 }}>{data.notificationHeader1 ?? ''}</h2>
+            <p style={{ ...Styles.tsDefaultRegular16, margin: `${sp(6)}px 0` }}>{data.notificationBody1 ?? ''}</p>
+          </div>
+          <div className="marketing-action">
+            <ShadowButton shape="rectangle" radius={20} color="#4CAF50" shadowColor="#2E7D32" onTap={() => void onCta()}>
+              <span style={{ ...Styles.tsDefaultBold18, color: '#fff' }}>{data.notificationCta1 ?? 'Continue'}</span>
+            </ShadowButton>
+          </div>
         </div>
       </MyCustomClipper>
       <CloseButton onPress={() => close('Close', data)} />
@@ -78,7 +82,9 @@ function Dialog2({ data }: { data: AirshipData }): ReactNode {
       </PopUpCustomPainter>
       <button type="button" className="marketing-banner" style={{ height: h(30) }} onClick={(e) => e.stopPropagation()}>
         <img src="assets/images/shor_title.png" alt="" />
-        <span style={{ ...Styles.tsDefaultBold26 }}>{data.notificationHeader1 ?? ''}</span>
+        <span className="marketing-banner-text" data-testid="marketing-text" style={{ ...Styles.tsDefaultBold26 }}>
+          {data.notificationHeader1 ?? ''}
+        </span>
       </button>
       <CloseButton onPress={() => close('Close', data)} style={{ top: h(20), right: w(tablet ? 16 : 25) }} />
     </div>

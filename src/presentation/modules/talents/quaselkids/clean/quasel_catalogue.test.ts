@@ -97,6 +97,20 @@ describe('NetworkRepositoryImpl.getContentApi', () => {
     expect([error?.message.startsWith(message), error?.code, error?.errors]).toEqual([true, code, {}]);
   });
 
+  it('renews an expired session through the shared refresh, so that the next request (the splash\'s "Retry") succeeds', async () => {
+    const { baseUrl } = await pairWithDemo(demo);
+    demo.reset('refresh_401');
+    const bloc = new QuaselSplashBloc(new FetchQuaselUseCase(new NetworkRepositoryImpl()));
+    await bloc.add(SplashEvent.started({ appId: '111', baseUrl }));
+    expect([bloc.state.status, bloc.state.dataStateException?.message, bloc.state.dataStateException?.code]).toEqual([SplashStatus.error, 'not 200 responsecode', 401]);
+    expect(demo.requests('refresh_token')).toHaveLength(1);
+    await bloc.add(SplashEvent.retryApi({ appId: '111', baseUrl }));
+    expect(bloc.state.status).toBe(SplashStatus.success);
+    const [expired, renewed] = demo.requests('/get_contents/').map((r) => r.headers.authorization);
+    expect(renewed).not.toBe(expired);
+    expect(demo.requests('refresh_token')).toHaveLength(1);
+  });
+
   it('fails any status but 200, 201 included', async () => {
     const { baseUrl } = await pairWithDemo(demo);
     demo.server.use(http.post(contents, () => HttpResponse.json([], { status: 201 })));

@@ -5,6 +5,7 @@ import { attachVideoSurface, isPlayableAddress, type MediaPlayer, type MediaValu
 import { seekBarValue, timeText } from '../../../../widgets/audio_player_rules';
 import { Spinner } from '../../../../widgets/spinner';
 import { useMediaPlayer } from '../../../../widgets/use_media_player';
+import { seekTargetForKey } from './video_seek_keys';
 import './network_video.css';
 
 export type VideoPhase = 'initializing' | 'ready' | 'failed';
@@ -118,8 +119,15 @@ export function VideoControls({ video, colors, showMute = false, spinnerDelayMs 
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(progress * 100)}
+          aria-valuetext={timeText(value.positionMs, value.durationMs)}
           tabIndex={0}
           style={bar}
+          onKeyDown={(event) => {
+            const target = seekTargetForKey(event.key, value.positionMs ?? 0, value.durationMs);
+            if (target === undefined) return;
+            event.preventDefault();
+            player.seek(target);
+          }}
           onClick={(event) => {
             const box = event.currentTarget.getBoundingClientRect();
             if (value.durationMs !== undefined && box.width > 0) player.seek(((event.clientX - box.left) / box.width) * value.durationMs);

@@ -8,6 +8,8 @@ export interface TapAnimateBtnProps {
   /** Callers pass 55 x 55; the button takes the size of its child. */
   readonly width?: number;
   readonly height?: number;
+  /** The button's accessible name, for a child that is a picture. */
+  readonly label?: string;
   readonly children: ReactNode;
 }
 
@@ -62,6 +64,7 @@ export function TapAnimateBtn(props: TapAnimateBtnProps): ReactNode {
     <div
       role="button"
       tabIndex={0}
+      aria-label={props.label}
       data-scale={grown ? grownScale : 1}
       onClick={onTap}
       onKeyDown={(event) => {

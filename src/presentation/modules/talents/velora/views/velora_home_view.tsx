@@ -3,6 +3,7 @@ import { showDialog } from '../../../../../common/utils/navigation_service/navig
 import { UiUtils } from '../../../../../common/utils/ui/ui_utils';
 import { useScreenSize } from '../../../../../common/screen_util';
 import { navigationService } from '../../../../../locator';
+import { onPointerRelease } from '../../../../../platform/pointer_release';
 import { useBackHandler } from '../../../../navigator/route_context';
 import { DialogQuaselkidsExit } from '../../quaselkids/screenHome/dialog/dialog_exit_quasel';
 import { NetworkPicture, PictureErrorIcon } from '../../quaselkids/utils/network_picture';
@@ -84,6 +85,7 @@ export function VeloraHomeView({ args }: { args: VeloraHomeArguments }): ReactNo
   const channels = args.veloraEntities;
   const [position, setPosition] = useState(0);
   const drag = useRef<{ x: number; start: number; moved: boolean; active: boolean } | undefined>(undefined);
+  const stopWatchingRelease = useRef<(() => void) | undefined>(undefined);
   const tablet = UiUtils.isTablet(size);
   const columns = veloraGridColumns(size);
   const pageWidth = size.width * foregroundFraction;
@@ -108,13 +110,27 @@ export function VeloraHomeView({ args }: { args: VeloraHomeArguments }): ReactNo
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useEffect(() => () => stopWatchingRelease.current?.(), []);
+
+  // The drag ends where the press ends, on the pager or anywhere else; the page settles on the nearest.
+  const endDrag = () => {
+    stopWatchingRelease.current?.();
+    stopWatchingRelease.current = undefined;
+    if (!drag.current?.active) return;
+    // The click that may follow a drag is not a tap.
+    drag.current.active = false;
+    setPosition((p) => Math.round(p));
+  };
+
   const background = Math.floor(position);
+  const shown = Math.round(position);
   const first = channels[0];
   const title = first?.appTitleIcon ?? '';
   const cross = first?.crossIcon ?? '';
 
   return (
-    <div data-testid="velora-home" data-page={position} data-background={background} style={{ position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor: '#322E93' }}>
+    // Clipped, not hidden: a focused element can never scroll the home sideways.
+    <div data-testid="velora-home" data-page={position} data-background={background} style={{ position: 'absolute', inset: 0, overflow: 'clip', backgroundColor: '#322E93' }}>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', transform: `translateX(${-background * size.width}px)` }}>
         {channels.map((channel, i) => (
           <div key={i} data-testid="velora-background" style={{ width: size.width, height: size.height, flexShrink: 0 }}>
@@ -131,6 +147,8 @@ export function VeloraHomeView({ args }: { args: VeloraHomeArguments }): ReactNo
         onDragStart={(event) => event.preventDefault()}
         onPointerDown={(event) => {
           drag.current = { x: event.clientX, start: position, moved: false, active: true };
+          stopWatchingRelease.current?.();
+          stopWatchingRelease.current = onPointerRelease(event.pointerId, endDrag);
         }}
         onPointerMove={(event) => {
           const now = drag.current;
@@ -143,15 +161,10 @@ export function VeloraHomeView({ args }: { args: VeloraHomeArguments }): ReactNo
           }
           setPosition(clamp(now.start - dx / pageWidth));
         }}
-        onPointerUp={() => {
-          if (!drag.current?.active) return;
-          // The pager settles on the nearest page; the click that may follow a drag is not a tap.
-          drag.current.active = false;
-          setPosition((p) => Math.round(p));
-        }}
+        onPointerUp={endDrag}
         onPointerCancel={() => {
+          endDrag();
           drag.current = undefined;
-          setPosition((p) => Math.round(p));
         }}
         onClickCapture={(event) => {
           if (drag.current?.moved) event.stopPropagation();
@@ -165,6 +178,8 @@ export function VeloraHomeView({ args }: { args: VeloraHomeArguments }): ReactNo
         {channels.map((channel, i) => (
           <div
             key={i}
+            // Only the channel shown takes the focus: Tab never reaches a tile off screen.
+            inert={i !== shown}
             style={{
               position: 'absolute',
               top: 0,

@@ -77,8 +77,8 @@ function Tab({ channel, selected, colors, tablet, onTap }: { channel: QuaselRoot
 
 function ExitButton(): ReactNode {
   return (
-    <div style={{ marginLeft: h(32), flexShrink: 0 }} aria-label="Exit" role="group">
-      <TapAnimateBtn onTap={showExitDialog} imagePath="" width={55} height={55}>
+    <div style={{ marginLeft: h(32), flexShrink: 0 }}>
+      <TapAnimateBtn onTap={showExitDialog} imagePath="" width={55} height={55} label="Exit">
         {getExitIconWidget()}
       </TapAnimateBtn>
     </div>
@@ -159,6 +159,7 @@ export function MainQuaselKids({ args }: { args: QuaselHomeArguments }): ReactNo
         </div>
         <div
           role="tabpanel"
+          aria-label={channels[selected]?.name}
           data-testid="quasel-grid"
           data-columns={shape.columns}
           style={{

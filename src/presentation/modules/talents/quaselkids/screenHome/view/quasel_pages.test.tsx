@@ -105,7 +105,7 @@ describe('MainQuaselKids', () => {
     vi.useFakeTimers();
     render(<MainQuaselKids args={new QuaselHomeArguments([])} />);
     expect(screen.getByText('No data!')).toBeDefined();
-    fireEvent.click(screen.getByRole('group', { name: 'Exit' }).firstElementChild!);
+    fireEvent.click(screen.getByRole('button', { name: 'Exit' }));
     act(() => vi.advanceTimersByTime(300));
     expect(names().at(-1)).toBe('DialogQuaselkidsExit');
   });
@@ -116,7 +116,7 @@ describe('MainQuaselKids', () => {
   ])('"%s" in the exit dialog leaves %o', (label, left) => {
     vi.useFakeTimers();
     render(<MainQuaselKids args={new QuaselHomeArguments(catalogue())} />);
-    fireEvent.click(screen.getByRole('group', { name: 'Exit' }).firstElementChild!);
+    fireEvent.click(screen.getByRole('button', { name: 'Exit' }));
     act(() => vi.advanceTimersByTime(300));
     const dialog = nav.routes.at(-1)!;
     render(<>{dialog.build()}</>);
@@ -130,7 +130,7 @@ describe('MainVideoPlayerQuasel', () => {
     vi.useFakeTimers();
     render(<MainVideoPlayerQuasel />);
     expect(screen.getByRole('progressbar')).toBeDefined();
-    fireEvent.click(screen.getByRole('group', { name: 'Exit' }).firstElementChild!);
+    fireEvent.click(screen.getByRole('button', { name: 'Exit' }));
     act(() => vi.advanceTimersByTime(300));
     expect(names()).toEqual(['dashboard', 'splash_quaselkids']);
   });

@@ -93,8 +93,8 @@ export function Init_QuaselKids({ appId, baseUrl, splashUrl = '', productId }: Q
           </div>
         </div>
       </div>
-      <div style={{ position: 'absolute', left: h(32), top: `calc(env(safe-area-inset-top, 0px) + ${h(24)}px)` }} aria-label="Exit" role="group">
-        <TapAnimateBtn onTap={leaveTalent} imagePath="" width={55} height={55}>
+      <div style={{ position: 'absolute', left: h(32), top: `calc(env(safe-area-inset-top, 0px) + ${h(24)}px)` }}>
+        <TapAnimateBtn onTap={leaveTalent} imagePath="" width={55} height={55} label="Exit">
           {getExitIconWidget()}
         </TapAnimateBtn>
       </div>

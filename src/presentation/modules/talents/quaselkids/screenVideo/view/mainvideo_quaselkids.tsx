@@ -12,8 +12,8 @@ import { VideoBloc, VideoEvent, VideoStatus } from '../bloc/video_bloc';
 
 function ExitButton(): ReactNode {
   return (
-    <div style={{ position: 'absolute', left: h(32), top: h(24), zIndex: 2 }} aria-label="Exit" role="group">
-      <TapAnimateBtn onTap={() => navigationService.pop()} imagePath="" width={55} height={55}>
+    <div style={{ position: 'absolute', left: h(32), top: h(24), zIndex: 2 }}>
+      <TapAnimateBtn onTap={() => navigationService.pop()} imagePath="" width={55} height={55} label="Exit">
         {getExitIconWidget()}
       </TapAnimateBtn>
     </div>

@@ -4,6 +4,7 @@ import { textOf } from '../../../../../../../../common/values/missing_text';
 import { APIException } from '../../../../../../../../data/api/api_exception';
 import { ApiResponse } from '../../../../../../../../data/api/api_response';
 import { isProgrammingError, mapFailure } from '../../../../../../../../data/api/failure_mapping';
+import { NetworkRequester } from '../../../../../../../../data/api/network_requester';
 import { createOutsideClient } from '../../../../../../../../data/api/outside_client';
 import { AppData } from '../../../../../../../../data/app_data';
 import { AppStorage } from '../../../../../../../../data/local_storage/app_storage';
@@ -29,6 +30,14 @@ function bytesOf(data: unknown): Uint8Array {
 
 function describe(failure: unknown): string {
   return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
+}
+
+async function renewSession(): Promise<void> {
+  try {
+    await NetworkRequester.shared.getSetAccessToken();
+  } catch {
+    // A failed refresh is reported by the refresh itself; the next 401 starts another.
+  }
 }
 
 /** The catalogue request of the yoga partner: its own client, the reply decoded by its charset. */
@@ -71,6 +80,8 @@ export class NetworkRepositoryImpl implements NetworkRepository {
     debugLog('onResult api call ');
     if (reply.status !== 200) {
       debugLog('not 200 responsecode');
+      // An expired session token: the app's one shared refresh renews it before "Retry" is offered.
+      if (reply.status === 401) await renewSession();
       return ApiResponse.ofError(new APIException('not 200 responsecode', reply.status, {}));
     }
     debugLog('yes 200 responsecode');
