@@ -7,10 +7,11 @@ import { showDialog } from '../../../../../common/utils/navigation_service/navig
 import type { DialogRoute } from '../../../../../common/utils/navigation_service/route';
 import { BuildContextExt } from '../../../../../common/utils/ui/build_context_ext';
 import { navigationService, talentExit } from '../../../../../locator';
-import { useRoute } from '../../../../navigator/route_context';
+import { useQuietScope, useRoute } from '../../../../navigator/route_context';
 import { Spinner } from '../../../../widgets/spinner';
 import { getExitIconWidget } from '../../quaselkids/utils/helper_functions';
 import { getScoreFormatted, type SpellWord } from '../content/spellbee_model';
+import { ownSharedSounds } from '../utils/audio_players';
 import { claimSpellingRound, releaseSpellingRound, ScrFlow } from '../utils/scr_flow';
 import { AudioRecorderWidget } from '../widgets/audio_recorder_widget';
 import { DialogSpellExit } from '../widgets/spell_exit_dialogs';
@@ -203,6 +204,7 @@ export function SpellbeeHome({ words = [], options }: SpellbeeHomeProps): ReactN
       ),
   );
   const [owner] = useState(() => ({}));
+  const quiet = useQuietScope();
   const [running, setRunning] = useState(true);
   const dialog = useRef<DialogRoute | undefined>(undefined);
 
@@ -211,14 +213,16 @@ export function SpellbeeHome({ words = [], options }: SpellbeeHomeProps): ReactN
       setRunning(false);
       return;
     }
+    const giveSoundsBack = ownSharedSounds(quiet);
     void round.start();
     return () => {
       round.dispose();
       const open = dialog.current;
       if (open) navigationService.appContext?.removeRoute(open);
       releaseSpellingRound(owner);
+      giveSoundsBack();
     };
-  }, [round, owner]);
+  }, [round, owner, quiet]);
 
   const closeDialog = () => {
     const open = dialog.current;

@@ -142,3 +142,34 @@ describe('TapUtils', () => {
     expect(TapUtils.isTapped).toBe(false);
   });
 });
+
+describe('whose the shared sounds are', () => {
+  async function stack() {
+    const { NavigatorState } = await import('../../../../../common/utils/navigation_service/navigator_state');
+    const { DialogRoute, PageRoute } = await import('../../../../../common/utils/navigation_service/route');
+    const { GlobalKeys } = await import('../../../../../common/global_keys');
+    const nav = new NavigatorState();
+    GlobalKeys.navigationKey.current = nav;
+    const round = new PageRoute({ settings: { name: '/spellBeeHome' }, build: () => null });
+    nav.push(round);
+    const exit = new DialogRoute({ settings: { name: 'DialogSpellExit' }, build: () => null });
+    nav.push(exit);
+    return { nav, round, exit };
+  }
+
+  it.each([
+    ['a sound its page scheduled stays quiet under the page\'s own dialog, and plays when the dialog goes', true],
+    ['without an owning page a sound belongs to the dialog on top, and stops when it goes', false],
+  ])('%s', async (_name, owned) => {
+    const { nav, round, exit } = await stack();
+    const giveBack = owned ? players.ownSharedSounds(round.quiet) : () => {};
+    await players.streamAudio('spellbee/question/cat.mp3');
+    await flush();
+    const clip = fakes.last();
+    expect(clip.paused).toBe(owned);
+    nav.removeRoute(exit);
+    await flush();
+    expect(clip.paused).toBe(!owned);
+    giveBack();
+  });
+});

@@ -2,13 +2,26 @@ import { debugLog } from '../../../../../common/debug_log';
 import { GlobalKeys } from '../../../../../common/global_keys';
 import { settings } from '../../../../../common/settings';
 import { createMediaPlayer, isPlayableAddress, type MediaPlayer } from '../../../../../platform/media';
-import { neverQuiet } from '../../../../../platform/quiet_scope';
+import { neverQuiet, type QuietScope } from '../../../../../platform/quiet_scope';
 
 // Four app-wide players, made at first use and never replaced: effects (also the journeys'
 // sounds), the lead-in before a question, the question clip from the content host, the music.
 // Each sound belongs to the route on top when it starts: it is quiet while that route is covered
 // and stops for good when the route goes.
 const shared: MediaPlayer[] = [];
+
+// The page that owns the shared players for now (the spelling round): its sounds belong to it
+// even when they start while a dialog lies over it, so a sound it scheduled stays quiet under its
+// own exit dialog.
+let owner: QuietScope | undefined;
+
+/** `scope`'s page owns the sounds it starts until the returned function gives them back. */
+export function ownSharedSounds(scope: QuietScope): () => void {
+  owner = scope;
+  return () => {
+    if (owner === scope) owner = undefined;
+  };
+}
 
 const made = (slot: number): MediaPlayer => (shared[slot] ??= createMediaPlayer('audio', neverQuiet));
 
@@ -45,7 +58,7 @@ async function quietly(step: () => void | Promise<void>): Promise<boolean> {
 }
 
 function start(player: MediaPlayer, url: string): void {
-  player.handTo(GlobalKeys.navigationKey.current?.top?.quiet ?? neverQuiet);
+  player.handTo(owner ?? GlobalKeys.navigationKey.current?.top?.quiet ?? neverQuiet);
   // Nobody waits for a sound to start; a refused start just stays silent.
   void player.play(url).catch(() => false);
 }
