@@ -11,7 +11,7 @@ import { SpellbeeHome } from './spellbee_home';
 
 vi.mock('../utils/audio_players', () => {
   const quiet = async () => undefined;
-  return { playAudio: quiet, playAudio2: quiet, playAudio4: quiet, streamAudio: quiet, stopAudio: quiet, stopAudio2: quiet, stopAudio4: quiet, stopAudioStream: quiet };
+  return { playAudio: quiet, playAudio2: quiet, playAudio4: quiet, streamAudio: quiet, stopAudio: quiet, stopAudio2: quiet, stopAudio4: quiet, stopAudioStream: quiet, ownSharedSounds: () => () => {} };
 });
 vi.mock('../../../dashboard/talent_navigation/check_internet', () => ({ checkInternet: async () => true }));
 vi.mock('../../../../widgets/lottie_view', () => ({ LottieView: () => null }));
