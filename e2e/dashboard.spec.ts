@@ -1,3 +1,4 @@
+import { appMicrophoneRequests, countAppMicrophoneRequests } from './support/microphone';
 import { execSync } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
 import { openDashboard as openDashboardReady } from './support/dashboard';
@@ -57,25 +58,12 @@ async function trackedSoon(page: Page, request: Parameters<typeof analyticsEvent
   return tracked(await analyticsEvents(request), name);
 }
 
-async function microphoneRequests(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __micRequests?: number }).__micRequests ?? 0);
-}
-
 test.describe('dashboard', () => {
   test.beforeEach(async ({ page }) => {
     const midday = new Date();
     midday.setHours(12, 0, 0, 0);
     await page.clock.install({ time: midday });
-    await page.addInitScript(() => {
-      const media = navigator.mediaDevices;
-      if (!media || window.top !== window) return;
-      const original = media.getUserMedia.bind(media);
-      const counted = window as unknown as { __micRequests?: number };
-      media.getUserMedia = (constraints) => {
-        counted.__micRequests = (counted.__micRequests ?? 0) + 1;
-        return original(constraints);
-      };
-    });
+    await countAppMicrophoneRequests(page);
   });
 
   test('after pairing GAMES is selected on its colour, the day gives gems, and the dashboard is kept as a picture', async ({ page, request }) => {
@@ -156,10 +144,10 @@ test.describe('dashboard', () => {
     const frame = webView(page).getByTestId('web-view-frame');
     await expect(frame).toHaveAttribute('src', /\/demo\/partner\/story\/story-weaver\/\?zavi_user_id=CH-DEMO-0001&name=Mia&age=\d+&rv=[0-9a-f]{16}$/);
     await expect(webView(page).getByRole('button', { name: 'Close' })).toHaveCount(0);
-    const asked = await microphoneRequests(page);
+    const asked = await appMicrophoneRequests(page);
 
     await page.frameLocator('[data-testid="web-view-frame"]').getByRole('button', { name: 'Read with me' }).click();
-    await expect.poll(() => microphoneRequests(page)).toBe(asked + 1);
+    await expect.poll(() => appMicrophoneRequests(page)).toBe(asked + 1);
 
     // The same words from elsewhere: another origin, and the app's own window.
     await page.evaluate(() => {
@@ -168,7 +156,7 @@ test.describe('dashboard', () => {
       window.postMessage('requestAudioPermission', '*');
     });
     await page.clock.runFor(500);
-    expect(await microphoneRequests(page)).toBe(asked + 1);
+    expect(await appMicrophoneRequests(page)).toBe(asked + 1);
 
     await page.goBack();
     await expect(webView(page)).toHaveCount(0);

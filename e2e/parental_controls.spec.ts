@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { emitLifecycle, storedCount } from './support/locks';
 import { pageOf, pairWithDemo, reloadToDashboard } from './support/pairing';
 
 // The clock is the test's: every second of counted use is a runFor of the page's clock.
@@ -9,21 +10,8 @@ const breakDialog = (page: Page) => page.getByTestId('break-time-dialog');
 // The day's gems picture of the dashboard may stay open under a lock; it blocks nothing.
 const blockingDialogs = (page: Page) => page.getByRole('dialog').filter({ hasNot: page.getByTestId('daily-login-dialog') });
 
-/** The stored count of today's seconds, as the preferences hold it. */
-async function storedCount(page: Page): Promise<number | undefined> {
-  const raw = await page.evaluate(() => localStorage.getItem('sidekeep.screenTime'));
-  return raw === null ? undefined : Number(raw.replace(/^i:/, ''));
-}
-
 async function debugLog(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window.__sidekeepDebugLog ?? [])]);
-}
-
-async function emit(page: Page, ...states: string[]): Promise<void> {
-  await page.evaluate((list) => {
-    const hook = (window as unknown as { __sidekeepLifecycle: { emit(state: string): void } }).__sidekeepLifecycle;
-    for (const state of list) hook.emit(state);
-  }, states);
 }
 
 /** Back and Escape, the two back keys of the browser. */
@@ -63,7 +51,7 @@ test.describe('parental controls', () => {
     expect(await storedCount(page)).toBe(61);
 
     // Every further start ticks once and finds the lock already there.
-    await emit(page, 'inactive', 'paused', 'resumed');
+    await emitLifecycle(page, 'inactive', 'paused', 'resumed');
     await page.clock.runFor(5_000);
     await expectOneDialogOverOneDashboard(page, timesUp);
     expect(await storedCount(page)).toBe(62);
@@ -104,9 +92,9 @@ test.describe('parental controls', () => {
     await expectOneDialogOverOneDashboard(page, appLocked);
 
     expect(await debugLog(page)).not.toContain('QWE App Lock');
-    await emit(page, 'inactive', 'paused');
+    await emitLifecycle(page, 'inactive', 'paused');
     await page.clock.runFor(10_000);
-    await emit(page, 'resumed');
+    await emitLifecycle(page, 'resumed');
     expect(await debugLog(page)).toContain('QWE App Lock');
     await expectOneDialogOverOneDashboard(page, appLocked);
     await pressBackKeys(page);
@@ -127,9 +115,9 @@ test.describe('parental controls', () => {
     await expect(breakDialog(page)).toBeVisible();
 
     // Hidden and shown again during the break: nothing counts until the break is over.
-    await emit(page, 'inactive', 'paused');
+    await emitLifecycle(page, 'inactive', 'paused');
     await page.clock.runFor(10_000);
-    await emit(page, 'resumed');
+    await emitLifecycle(page, 'resumed');
     await page.clock.runFor(20_000);
     await expect(page.getByText('(00: 30)')).toBeVisible();
     expect(await storedCount(page)).toBe(counted);
@@ -188,4 +176,37 @@ test.describe('parental controls', () => {
       if (scenario === 'daily_limit_1min') expect(await storedCount(page)).toBe(61);
     });
   }
+});
+
+test.describe('the day of the count', () => {
+  test('a clock set back a day and forward again gives no time back; a day that really begins does', async ({ page, request }) => {
+    const midday = new Date();
+    midday.setHours(12, 0, 0, 0);
+    await page.clock.install({ time: midday });
+    await pairWithDemo(page, request, 'daily_limit_1min');
+    await page.clock.runFor(30_000);
+    const counted = (await storedCount(page))!;
+    expect(counted).toBeGreaterThanOrEqual(30);
+    const day = 24 * 60 * 60_000;
+    const moveClock = async (by: number) => {
+      await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + by);
+      await reloadToDashboard(page);
+    };
+
+    // Back a day: the count of the later day is kept and counted on, up to the limit.
+    await moveClock(-day);
+    expect(await storedCount(page)).toBe(counted);
+    await page.clock.runFor((61 - counted) * 1000);
+    await expect(page.getByText("Time's up for today!")).toBeVisible();
+    // Forward again to the day of the count: still used up.
+    await moveClock(day);
+    await page.clock.runFor(2_000);
+    await expect(page.getByText("Time's up for today!")).toBeVisible();
+    expect(await storedCount(page)).toBe(61);
+    // The next day is a new day: its count starts at 0.
+    await moveClock(day);
+    await page.clock.runFor(3_000);
+    await expect(page.getByText("Time's up for today!")).toHaveCount(0);
+    expect(await storedCount(page)).toBeLessThanOrEqual(5);
+  });
 });

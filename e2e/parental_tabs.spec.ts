@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { resetDemo } from './support/demo';
 import { dashboardPage, openDashboard } from './support/dashboard';
+import { emitLifecycle, storedCount as storedCountOf } from './support/locks';
 import { fastForwardUntil, pageOf, pairWithDemo } from './support/pairing';
 
 // Two pages of one browser context are two tabs of the app: one storage, one lock manager, and
@@ -10,15 +11,7 @@ const timesUp = (page: Page) => page.getByText("Time's up for today!");
 const appLocked = (page: Page) => page.getByText('App is Locked');
 
 async function storedCount(page: Page): Promise<number> {
-  const raw = await page.evaluate(() => localStorage.getItem('sidekeep.screenTime'));
-  return Number((raw ?? 'i:0').replace(/^i:/, ''));
-}
-
-async function emit(page: Page, ...states: string[]): Promise<void> {
-  await page.evaluate((list) => {
-    const hook = (window as unknown as { __sidekeepLifecycle: { emit(state: string): void } }).__sidekeepLifecycle;
-    for (const state of list) hook.emit(state);
-  }, states);
+  return (await storedCountOf(page)) ?? 0;
 }
 
 /** How often the tab has taken over the counting of screen time. */
@@ -59,15 +52,15 @@ test.describe('two tabs of the app', () => {
     expect(await storedCount(tab)).toBe(start + 10);
 
     // The first tab goes to the background: the second counts on from its count.
-    await handOver(tab, () => emit(page, 'inactive', 'paused'));
+    await handOver(tab, () => emitLifecycle(page, 'inactive', 'paused'));
     await page.clock.runFor(20_000);
     // One second may go to the hand-over; none is lost beyond it.
     expect(await storedCount(page)).toBeGreaterThanOrEqual(start + 29);
 
     // And back: the first tab counts on from what the second stored, up to the limit.
     await handOver(page, async () => {
-      await emit(tab, 'inactive', 'paused');
-      await emit(page, 'resumed');
+      await emitLifecycle(tab, 'inactive', 'paused');
+      await emitLifecycle(page, 'resumed');
     });
     const left = 61 - (await storedCount(page));
     await page.clock.runFor((left - 1) * 1000);
@@ -77,7 +70,7 @@ test.describe('two tabs of the app', () => {
     expect(await storedCount(page)).toBe(61);
 
     // The second tab, back in view, finds the day used up at its first counted second.
-    await handOver(tab, () => emit(tab, 'resumed'));
+    await handOver(tab, () => emitLifecycle(tab, 'resumed'));
     await page.clock.runFor(1_000);
     await expect(timesUp(tab)).toBeVisible();
   });

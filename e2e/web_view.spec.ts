@@ -1,3 +1,4 @@
+import { appMicrophoneRequests, countAppMicrophoneRequests } from './support/microphone';
 import { execSync } from 'node:child_process';
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { openDashboard } from './support/dashboard';
@@ -40,25 +41,11 @@ async function partnerFrame(page: Page): Promise<Frame> {
   return found!;
 }
 
-/** What the page's own getUserMedia was asked for by the app (not by a frame). */
-async function appMicrophoneRequests(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __micRequests?: number }).__micRequests ?? 0);
-}
-
 test.beforeEach(async ({ page }) => {
   const midday = new Date();
   midday.setHours(12, 0, 0, 0);
   await page.clock.install({ time: midday });
-  await page.addInitScript(() => {
-    const media = navigator.mediaDevices;
-    if (!media || window.top !== window) return;
-    const original = media.getUserMedia.bind(media);
-    const counted = window as unknown as { __micRequests?: number };
-    media.getUserMedia = (constraints) => {
-      counted.__micRequests = (counted.__micRequests ?? 0) + 1;
-      return original(constraints);
-    };
-  });
+  await countAppMicrophoneRequests(page);
 });
 
 test('a partner page cannot take its frame off the partner hosts; only the story page gets the microphone', async ({ page, request }) => {

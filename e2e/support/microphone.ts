@@ -31,3 +31,22 @@ export const chromiumPath = process.env.CHROMIUM_PATH ?? execSync('command -v ch
 
 /** Chromium granting capture without a prompt, but with no microphone device at all. */
 export const noMicrophoneDeviceArgs = ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--use-fake-ui-for-media-stream'];
+
+/** Counts what the app's own page (not a frame in it) asks of getUserMedia; call before the page's first navigation. */
+export async function countAppMicrophoneRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    if (!media || window.top !== window) return;
+    const original = media.getUserMedia.bind(media);
+    const counted = window as unknown as { __micRequests?: number };
+    media.getUserMedia = (constraints) => {
+      counted.__micRequests = (counted.__micRequests ?? 0) + 1;
+      return original(constraints);
+    };
+  });
+}
+
+/** How often the app's own page asked for the microphone. */
+export function appMicrophoneRequests(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __micRequests?: number }).__micRequests ?? 0);
+}

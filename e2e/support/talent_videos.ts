@@ -18,7 +18,7 @@ export const talentsWithVideo: readonly VideoTalent[] = [
       const home = pageOf(page, 'main_quaselkids');
       await showUp(page, home.getByRole('button', { name: 'Sun Salute' }));
       await home.getByRole('button', { name: 'Sun Salute' }).click();
-      await showUp(page, pageOf(page, 'VIDEOSCRN_QUASELKIDS').getByRole('group', { name: 'Exit' }));
+      await showUp(page, pageOf(page, 'VIDEOSCRN_QUASELKIDS').getByRole('button', { name: 'Exit' }));
       await expectVideoPlaying(pageOf(page, 'VIDEOSCRN_QUASELKIDS'));
     },
   },
@@ -28,8 +28,8 @@ export const talentsWithVideo: readonly VideoTalent[] = [
     open: async (page) => {
       await launchTalent(page, 'Velora');
       const home = pageOf(page, '/home');
-      await showUp(page, home.getByRole('button', { name: 'Ocean 1' }));
-      await home.getByRole('button', { name: 'Ocean 1' }).click();
+      await showUp(page, home.getByRole('button', { name: 'Space 2' }));
+      await home.getByRole('button', { name: 'Space 2' }).click();
       await showUp(page, pageOf(page, '/video').getByRole('button', { name: 'Close' }));
       await expectVideoPlaying(pageOf(page, '/video'));
     },

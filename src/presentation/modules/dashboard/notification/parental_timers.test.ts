@@ -23,6 +23,17 @@ async function storeCount(seconds: number, day: Date | undefined = new Date()): 
   if (day) await AppStorage.setString(screenTimeDayKey, localDayKey(day));
 }
 
+/** The parent locks the app while a break is on its way; the return to the foreground finds it. */
+async function appLockFoundOnResume(nav: ReturnType<typeof mountNavigator>): Promise<void> {
+  await storeChildSettings({ limitUsage: 1, dailyLimitValue: 600, breakTimeStatus: 1, alertAfterValue: 1, appLockStatus: 1 });
+  AppData.reset();
+  enforceOnResume();
+  await vi.advanceTimersByTimeAsync(10 * minute);
+  expect(stackNames(nav)).toEqual(['dashboard', 'dialog:appLock']);
+  expect(AppTimer.isBreakPending).toBe(false);
+  expect(AppTimer.isScreenTimerRunning).toBe(false);
+}
+
 // The timers announce; the controller shows what they announce. Both run here, as in the app.
 let stopController: () => void = () => {};
 
@@ -290,13 +301,7 @@ describe('breaks', () => {
     AppTimer.startBreakTimer();
     await vi.advanceTimersByTimeAsync(minute + second);
     expect(stackNames(nav)).toEqual(['dashboard', 'dialog:breakTime']);
-    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 600, breakTimeStatus: 1, alertAfterValue: 1, appLockStatus: 1 });
-    AppData.reset();
-    enforceOnResume();
-    await vi.advanceTimersByTimeAsync(10 * minute);
-    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:appLock']);
-    expect(AppTimer.isBreakPending).toBe(false);
-    expect(AppTimer.isScreenTimerRunning).toBe(false);
+    await appLockFoundOnResume(nav);
     expect(AppTimer.isBreakTimerRunning).toBe(false);
   });
 
@@ -389,12 +394,6 @@ describe('the wait before a break', () => {
     const nav = mountNavigator('dashboard');
     AppTimer.startBreakTimer();
     await vi.advanceTimersByTimeAsync(minute);
-    await storeChildSettings({ limitUsage: 1, dailyLimitValue: 600, breakTimeStatus: 1, alertAfterValue: 1, appLockStatus: 1 });
-    AppData.reset();
-    enforceOnResume();
-    await vi.advanceTimersByTimeAsync(10 * minute);
-    expect(stackNames(nav)).toEqual(['dashboard', 'dialog:appLock']);
-    expect(AppTimer.isBreakPending).toBe(false);
-    expect(AppTimer.isScreenTimerRunning).toBe(false);
+    await appLockFoundOnResume(nav);
   });
 });
