@@ -18,7 +18,6 @@ vi.mock('./common/utils/cron_service/cron_service', () => ({ appCronJob: step('d
 vi.mock('./data/key_chain', () => ({ DeviceImei: { setImeiNumber: step('device id', Promise.resolve()) } }));
 vi.mock('./locator', () => ({ setupLocator: step('locator', Promise.resolve()) }));
 vi.mock('./platform/system_chrome', () => ({ hideSystemBAr: step('system bars') }));
-// Opening the two databases early is not a step: it changes nothing the steps show.
 const blocked = vi.hoisted(() => ({ times: 0 }));
 vi.mock('./data/local_database/app_database', async () => {
   const { DatabaseBlockedError } = await import('./platform/box_store');
@@ -31,10 +30,8 @@ vi.mock('./data/local_database/app_database', async () => {
       }
       return database();
     }),
-    AppDatabase: { prepare: vi.fn() },
   };
 });
-vi.mock('./platform/secure_store', () => ({ SecureStore: { warmUp: vi.fn() } }));
 vi.mock('./common/env', async (original) => {
   const actual = await original<typeof import('./common/env')>();
   return { ...actual, Env: { setBuildEnvironment: step('environment'), get environment() { return actual.Environment.prod; } } };
@@ -51,7 +48,7 @@ vi.mock('./platform/crash_reporting', () => ({
 vi.mock('./app', () => ({ App: () => { order.push('root view'); return <div>root view</div>; } }));
 vi.mock('./presentation/fonts', () => ({}));
 
-const { main } = await import('./main');
+const { main } = await import('./startup');
 
 describe('main', () => {
   beforeEach(() => {
