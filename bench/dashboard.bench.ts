@@ -15,8 +15,11 @@ interface FixtureTalent {
   [key: string]: unknown;
 }
 
-/** The demo's talent list grown to 200 web games, all in GAMES and LEARN, every fifth in FUN. */
-function bigTalentList(origin: string): string {
+/**
+ * The demo's talent list grown to 200 web games, all in GAMES and LEARN, every fifth in FUN; their
+ * pictures and pages on the partner origin, as the demo's own list has them.
+ */
+function bigTalentList(origin: string, partner: string): string {
   const fixture = JSON.parse(readFileSync(join(projectRoot, 'demo/fixtures/talents.json'), 'utf8')) as { widget: unknown[]; data: FixtureTalent[] };
   const model = fixture.data[0];
   const data = Array.from({ length: talentCount }, (_, i) => ({
@@ -30,20 +33,21 @@ function bigTalentList(origin: string): string {
     // Pictures as the server's are: bitmaps, one per talent.
     viewMetaData: {
       ...model.viewMetaData,
-      talent_image: `${origin}/demo/media/talents/game-${i + 1}.png`,
-      talent_big_image: `${origin}/demo/media/talents/game-${i + 1}-big.png`,
-      wev_link: `${origin}/demo/partner/game/game-${i + 1}/`,
+      talent_image: `${partner}/demo/media/talents/game-${i + 1}.png`,
+      talent_big_image: `${partner}/demo/media/talents/game-${i + 1}-big.png`,
+      wev_link: `${partner}/demo/partner/game/game-${i + 1}/`,
       type: 'Tessaro',
     },
   }));
-  return JSON.stringify({ widget: fixture.widget, data, parent_id: 'P2026DEMO01' }).replaceAll('{{origin}}', origin);
+  return JSON.stringify({ widget: fixture.widget, data, parent_id: 'P2026DEMO01' }).replaceAll('{{partner}}', partner).replaceAll('{{origin}}', origin);
 }
 
 async function pair(page: Page, baseUrl: string): Promise<void> {
   await page.request.post(`${baseUrl}/demo/__control/reset`, { data: { scenario: 'default' } });
   const { email, code } = (await (await page.request.get(`${baseUrl}/demo/__control/credentials`)).json()) as { email: string; code: string };
+  const { partner } = (await (await page.request.get(`${baseUrl}/demo/__control/origins`)).json()) as { partner: string };
   await page.route('**/talent-app/priority-list', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: bigTalentList(baseUrl) }),
+    route.fulfill({ status: 200, contentType: 'application/json', body: bigTalentList(baseUrl, partner) }),
   );
   await page.reload();
   await page.getByPlaceholder('Enter Email').fill(email, { timeout: 20_000 });
