@@ -1,6 +1,7 @@
 // The dashboard with 200 talents on a 4x slower CPU: how long a tab switch takes until the new
-// tab's tiles are drawn, what a frame costs while a full page scrolls, and how much JavaScript
-// heap stays behind after 20 opens and closes of a web-view talent.
+// tab's tiles are drawn (five runs of 20 switches, each on a dashboard just opened), what a frame
+// costs while a full page scrolls, and how much JavaScript heap stays behind after 20 opens and
+// closes of a web-view talent.
 import type { CDPSession, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,6 +9,7 @@ import { median, projectRoot, withDemoPage } from './browser.ts';
 
 const talentCount = 200;
 const switches = 20;
+const switchRuns = 5;
 const opens = 20;
 
 interface FixtureTalent {
@@ -135,13 +137,29 @@ export async function run(): Promise<Record<string, string | number>> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-    const times: number[] = [];
-    for (let i = 0; i < switches; i++) {
-      const index = i % 2 === 0 ? 2 : 1;
-      times.push(await switchTab(page, index, talentCount));
-      // Let the rail's animation and the tab's second render settle.
-      await page.waitForTimeout(300);
+    // Each run starts on a dashboard just opened: the first after pairing, the others after a
+    // reload, as a child comes back to the app; a run's first visit to a tab is among its switches.
+    const runs: number[][] = [];
+    for (let run = 0; run < switchRuns; run++) {
+      if (run > 0) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await page.reload();
+        await page.locator('.home-grid-page[aria-hidden="false"] [data-tile-names^="Game 1|"]').waitFor({ state: 'attached', timeout: 30_000 });
+        await page.evaluate('window.__name = (f) => f');
+        await page.mouse.move(2, 798);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      }
+      const times: number[] = [];
+      for (let i = 0; i < switches; i++) {
+        const index = i % 2 === 0 ? 2 : 1;
+        times.push(await switchTab(page, index, talentCount));
+        // Let the rail's animation and the tab's second render settle.
+        await page.waitForTimeout(300);
+      }
+      runs.push(times);
     }
+    const runMedians = runs.map(median);
+    const slowest = Math.max(...runs.flat());
 
     await switchTab(page, 1, talentCount);
     // As after each switch above: the scroll's frames are measured, not the switch's last steps.
@@ -156,9 +174,12 @@ export async function run(): Promise<Record<string, string | number>> {
     return {
       talents: talentCount,
       'CPU slow-down': '4x',
-      'tab switch until drawn, median (ms)': median(times),
-      'tab switch, slowest (ms)': Math.max(...times),
+      'tab switch until drawn, median of each run (ms)': runMedians.map((m) => m.toFixed(1)).join(' '),
+      'tab switch, slowest of each run (ms)': runs.map((times) => Math.max(...times).toFixed(1)).join(' '),
+      'tab switch until drawn, median of the run medians (ms)': median(runMedians),
       'target tab switch median (ms)': '< 50',
+      'tab switch, slowest of all runs (ms)': slowest,
+      'target slowest tab switch (ms)': '< 100',
       'scroll frames measured': frames.length,
       'scroll frame main-thread cost, median (ms)': median(frames),
       'scroll frame, slowest (ms)': Math.max(...frames),

@@ -37,9 +37,9 @@ describe('GridPage', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  function renderGrid() {
+  function renderGrid(visibleAtFirst = true) {
     const page = (visible: boolean) => <GridPage index={1} visible={visible} talents={talents} isLoading={false} tablet height={600} onTap={() => {}} />;
-    const { container, rerender } = render(page(true));
+    const { container, rerender } = render(page(visibleAtFirst));
     const scroller = container.querySelector<HTMLElement>('[data-testid="home-grid-scroll"]')!;
     let offset = 0;
     Object.defineProperty(scroller, 'scrollLeft', { configurable: true, get: () => offset });
@@ -88,5 +88,24 @@ describe('GridPage', () => {
     expect(viewOnly(drawnTiles(container))).toBe(true);
     idle();
     expect(drawnTiles(container)).toEqual(settled);
+  });
+
+  it('lays a grid drawn while hidden out once, for one frame, and not again when it is shown; only a grid drawn on screen slides in', () => {
+    const has = (container: HTMLElement, name: string) => container.querySelector('.home-grid')!.classList.contains(name);
+    const layingOut = (container: HTMLElement) => has(container, 'is-laying-out');
+    const hidden = renderGrid(false);
+    expect(has(hidden.container, 'slides-in')).toBe(false);
+    expect(layingOut(hidden.container)).toBe(true);
+    act(() => vi.advanceTimersByTime(40));
+    expect(layingOut(hidden.container)).toBe(false);
+    hidden.setVisible(true);
+    hidden.setVisible(false);
+    act(() => vi.advanceTimersByTime(40));
+    expect(layingOut(hidden.container)).toBe(false);
+    // A grid drawn on screen is laid out by the frame that shows it.
+    expect(has(hidden.container, 'slides-in')).toBe(false);
+    const shown = renderGrid(true);
+    expect(layingOut(shown.container)).toBe(false);
+    expect(has(shown.container, 'slides-in')).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { h, sp, useScreenSize, w } from '../../../../common/screen_util';
 import type { Talent } from '../../../../data/models/talent';
-import { whenIdle } from '../../../../platform/frames';
+import { afterNextFrame, whenIdle } from '../../../../platform/frames';
 import { GameCardView } from '../../../widgets/game_card';
 import { Spinner } from '../../../widgets/spinner';
 import { followGridScroll, ScrollPace } from './grid_scroll';
@@ -99,11 +99,35 @@ function TileGrid({ visible, talents, isLoading, tablet, height, onTap }: Omit<G
       dropWaiting();
     };
   }, [view, visible]);
+  // Tiles drawn while the page is hidden (a tab not shown yet) have never been laid out. They are
+  // laid out in the next frame, still hidden, so that showing the tab lays out nothing new.
+  const grid = useRef<HTMLDivElement>(null);
+  // A list that appears on screen slides in; one drawn while hidden is simply there when shown.
+  const [slidesIn] = useState(visible);
+  const laidOut = useRef<readonly Talent[] | undefined>(undefined);
+  useEffect(() => {
+    const element = grid.current;
+    if (visible) laidOut.current = talents;
+    if (!element || laidOut.current === talents) return;
+    element.classList.add('is-laying-out');
+    // The class holds for one frame, which lays the grid out; the next takes it off again.
+    let cancelFrame = afterNextFrame(() => {
+      cancelFrame = afterNextFrame(() => {
+        element.classList.remove('is-laying-out');
+        laidOut.current = talents;
+      });
+    });
+    return () => {
+      cancelFrame();
+      element.classList.remove('is-laying-out');
+    };
+  }, [visible, talents]);
   const drawn = tilesInRange(layout, cell, inset, range.from, range.to);
   return (
     <div className="home-grid-scroll" data-testid="home-grid-scroll" ref={scroller}>
       <div
-        className="home-grid"
+        ref={grid}
+        className={slidesIn ? 'home-grid slides-in' : 'home-grid'}
         data-testid="home-grid"
         data-tile-names={isLoading ? undefined : talents.map((t) => t.name).join('|')}
         style={{ width: inset + layout.extent * cell + w(50) }}
