@@ -1,6 +1,7 @@
 // The dashboard with 200 talents on a 4x slower CPU: how long a tab switch takes until the new
-// tab's tiles are drawn, what a frame costs while a full page scrolls, and how much JavaScript
-// heap stays behind after 20 opens and closes of a web-view talent.
+// tab's tiles are drawn (five runs of 20 switches, each on a dashboard just opened), what a frame
+// costs while a full page scrolls, and how much JavaScript heap stays behind after 20 opens and
+// closes of a web-view talent.
 import type { CDPSession, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,6 +9,7 @@ import { median, projectRoot, withDemoPage } from './browser.ts';
 
 const talentCount = 200;
 const switches = 20;
+const switchRuns = 5;
 const opens = 20;
 
 interface FixtureTalent {
@@ -15,8 +17,11 @@ interface FixtureTalent {
   [key: string]: unknown;
 }
 
-/** The demo's talent list grown to 200 web games, all in GAMES and LEARN, every fifth in FUN. */
-function bigTalentList(origin: string): string {
+/**
+ * The demo's talent list grown to 200 web games, all in GAMES and LEARN, every fifth in FUN; their
+ * pictures and pages on the partner origin, as the demo's own list has them.
+ */
+function bigTalentList(origin: string, partner: string): string {
   const fixture = JSON.parse(readFileSync(join(projectRoot, 'demo/fixtures/talents.json'), 'utf8')) as { widget: unknown[]; data: FixtureTalent[] };
   const model = fixture.data[0];
   const data = Array.from({ length: talentCount }, (_, i) => ({
@@ -30,20 +35,21 @@ function bigTalentList(origin: string): string {
     // Pictures as the server's are: bitmaps, one per talent.
     viewMetaData: {
       ...model.viewMetaData,
-      talent_image: `${origin}/demo/media/talents/game-${i + 1}.png`,
-      talent_big_image: `${origin}/demo/media/talents/game-${i + 1}-big.png`,
-      wev_link: `${origin}/demo/partner/game/game-${i + 1}/`,
+      talent_image: `${partner}/demo/media/talents/game-${i + 1}.png`,
+      talent_big_image: `${partner}/demo/media/talents/game-${i + 1}-big.png`,
+      wev_link: `${partner}/demo/partner/game/game-${i + 1}/`,
       type: 'Tessaro',
     },
   }));
-  return JSON.stringify({ widget: fixture.widget, data, parent_id: 'P2026DEMO01' }).replaceAll('{{origin}}', origin);
+  return JSON.stringify({ widget: fixture.widget, data, parent_id: 'P2026DEMO01' }).replaceAll('{{partner}}', partner).replaceAll('{{origin}}', origin);
 }
 
 async function pair(page: Page, baseUrl: string): Promise<void> {
   await page.request.post(`${baseUrl}/demo/__control/reset`, { data: { scenario: 'default' } });
   const { email, code } = (await (await page.request.get(`${baseUrl}/demo/__control/credentials`)).json()) as { email: string; code: string };
+  const { partner } = (await (await page.request.get(`${baseUrl}/demo/__control/origins`)).json()) as { partner: string };
   await page.route('**/talent-app/priority-list', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: bigTalentList(baseUrl) }),
+    route.fulfill({ status: 200, contentType: 'application/json', body: bigTalentList(baseUrl, partner) }),
   );
   await page.reload();
   await page.getByPlaceholder('Enter Email').fill(email, { timeout: 20_000 });
@@ -131,13 +137,29 @@ export async function run(): Promise<Record<string, string | number>> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-    const times: number[] = [];
-    for (let i = 0; i < switches; i++) {
-      const index = i % 2 === 0 ? 2 : 1;
-      times.push(await switchTab(page, index, talentCount));
-      // Let the rail's animation and the tab's second render settle.
-      await page.waitForTimeout(300);
+    // Each run starts on a dashboard just opened: the first after pairing, the others after a
+    // reload, as a child comes back to the app; a run's first visit to a tab is among its switches.
+    const runs: number[][] = [];
+    for (let run = 0; run < switchRuns; run++) {
+      if (run > 0) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await page.reload();
+        await page.locator('.home-grid-page[aria-hidden="false"] [data-tile-names^="Game 1|"]').waitFor({ state: 'attached', timeout: 30_000 });
+        await page.evaluate('window.__name = (f) => f');
+        await page.mouse.move(2, 798);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      }
+      const times: number[] = [];
+      for (let i = 0; i < switches; i++) {
+        const index = i % 2 === 0 ? 2 : 1;
+        times.push(await switchTab(page, index, talentCount));
+        // Let the rail's animation and the tab's second render settle.
+        await page.waitForTimeout(300);
+      }
+      runs.push(times);
     }
+    const runMedians = runs.map(median);
+    const slowest = Math.max(...runs.flat());
 
     await switchTab(page, 1, talentCount);
     // As after each switch above: the scroll's frames are measured, not the switch's last steps.
@@ -152,9 +174,12 @@ export async function run(): Promise<Record<string, string | number>> {
     return {
       talents: talentCount,
       'CPU slow-down': '4x',
-      'tab switch until drawn, median (ms)': median(times),
-      'tab switch, slowest (ms)': Math.max(...times),
+      'tab switch until drawn, median of each run (ms)': runMedians.map((m) => m.toFixed(1)).join(' '),
+      'tab switch, slowest of each run (ms)': runs.map((times) => Math.max(...times).toFixed(1)).join(' '),
+      'tab switch until drawn, median of the run medians (ms)': median(runMedians),
       'target tab switch median (ms)': '< 50',
+      'tab switch, slowest of all runs (ms)': slowest,
+      'target slowest tab switch (ms)': '< 100',
       'scroll frames measured': frames.length,
       'scroll frame main-thread cost, median (ms)': median(frames),
       'scroll frame, slowest (ms)': Math.max(...frames),

@@ -1,15 +1,19 @@
 // The production build's first screen: the gzipped JavaScript asked for before the root view
 // painted, and the time from navigation to that paint on a 4x slower CPU, against a minimal
-// React 19 page of the same build tools, measured in alternating pairs in one run.
+// React 19 page of the same build tools, measured in alternating rounds in one run. The minimal
+// page is built as the app is (its first chunks carry the app's compile hint); the same page with
+// the hint taken out is measured beside it, for comparison with the figures of earlier releases.
 import { execSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { eagerCompileHint } from '../build/eager_compile.ts';
 import { withBareChromium, type BareChromium } from './bare_chromium.ts';
 import { benchPagesDir, buildBenchPages, median, projectRoot, withStaticServer } from './browser';
 
 const outDir = join(projectRoot, 'dist-prod');
-const pairs = Math.max(1, Number(process.env.BENCH_PAIRS ?? 16));
+const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 16));
 const paintMark = 'root-view-first-paint';
 
 interface Load {
@@ -40,44 +44,59 @@ function load(browser: BareChromium, url: string): Promise<Load> {
   });
 }
 
+/** A copy of the bench pages with the compile hint taken out of every script. */
+function withoutCompileHint(dir: string): string {
+  const copy = mkdtempSync(join(tmpdir(), 'bench-pages-plain-'));
+  cpSync(dir, copy, { recursive: true });
+  const assets = join(copy, 'assets');
+  for (const name of readdirSync(assets).filter((f) => f.endsWith('.js'))) {
+    const code = readFileSync(join(assets, name), 'utf8');
+    if (code.startsWith(eagerCompileHint)) writeFileSync(join(assets, name), code.slice(eagerCompileHint.length));
+  }
+  return copy;
+}
+
 export async function run(): Promise<Record<string, string | number>> {
   execSync(`npx vite build --outDir ${outDir} --emptyOutDir`, { cwd: projectRoot, stdio: 'ignore' });
   buildBenchPages();
-  return withStaticServer(outDir, (appUrl) =>
-    withStaticServer(benchPagesDir, (pagesUrl) =>
-      withBareChromium(async (browser) => {
-        const app: number[] = [];
-        const minimal: number[] = [];
-        let scripts: string[] = [];
-        // One warm-up of each, then pairs whose order alternates, so drift hits both alike.
-        await load(browser, `${appUrl}/`);
-        await load(browser, `${pagesUrl}/minimal_react.html`);
-        for (let i = 0; i < pairs; i++) {
-          const appFirst = i % 2 === 0;
-          for (const which of appFirst ? ['app', 'minimal'] : ['minimal', 'app']) {
-            if (which === 'app') {
-              const result = await load(browser, `${appUrl}/`);
-              app.push(result.paint);
-              scripts = result.scripts;
-            } else {
-              minimal.push((await load(browser, `${pagesUrl}/minimal_react.html`)).paint);
+  const plainDir = withoutCompileHint(benchPagesDir);
+  try {
+    return await withStaticServer(outDir, (appUrl) =>
+      withStaticServer(benchPagesDir, (pagesUrl) =>
+        withStaticServer(plainDir, (plainUrl) =>
+          withBareChromium(async (browser) => {
+            const pages = [`${appUrl}/`, `${pagesUrl}/minimal_react.html`, `${plainUrl}/minimal_react.html`];
+            const paints: number[][] = pages.map(() => []);
+            let scripts: string[] = [];
+            // One warm-up of each, then rounds whose order rotates, so drift hits all three alike.
+            for (const url of pages) await load(browser, url);
+            for (let i = 0; i < rounds; i++) {
+              for (let k = 0; k < pages.length; k++) {
+                const which = (i + k) % pages.length;
+                const result = await load(browser, pages[which]);
+                paints[which].push(result.paint);
+                if (which === 0) scripts = result.scripts;
+              }
             }
-          }
-        }
-        const gzipped = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length, 0);
-        const appMedian = median(app);
-        const minimalMedian = median(minimal);
-        return {
-          'first screen JavaScript, gzipped (KB)': gzipped / 1024,
-          'first screen scripts': scripts.map((path) => path.replace(/^\/assets\//, '')).join(' '),
-          'target JavaScript (KB)': '<= 100',
-          'root view first paint, 4x CPU slow-down, median (ms)': appMedian,
-          'minimal React 19 page first paint, same conditions, median (ms)': minimalMedian,
-          'first paint ratio, app / minimal page': appMedian / minimalMedian,
-          'target ratio': '<= 1.3',
-          'alternating pairs': pairs,
-        };
-      }),
-    ),
-  );
+            const gzipped = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length, 0);
+            const [appMedian, hintedMedian, plainMedian] = paints.map(median);
+            return {
+              'first screen JavaScript, gzipped (KB)': gzipped / 1024,
+              'first screen scripts': scripts.map((path) => path.replace(/^\/assets\//, '')).join(' '),
+              'target JavaScript (KB)': '<= 100',
+              'root view first paint, 4x CPU slow-down, median (ms)': appMedian,
+              'minimal React 19 page built like the app (compile hint), first paint, median (ms)': hintedMedian,
+              'minimal React 19 page without the hint, first paint, median (ms)': plainMedian,
+              'first paint ratio, app / minimal page built like the app': appMedian / hintedMedian,
+              'target ratio': '<= 1.3',
+              'first paint ratio, app / minimal page without the hint (earlier releases\' figure)': appMedian / plainMedian,
+              'alternating rounds': rounds,
+            };
+          }),
+        ),
+      ),
+    );
+  } finally {
+    rmSync(plainDir, { recursive: true, force: true });
+  }
 }

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { eagerCompileFirstScreen } from '../build/eager_compile.ts';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
@@ -15,7 +16,8 @@ const input = Object.fromEntries(
 export default defineConfig({
   root: pagesDir,
   mode: 'demo',
-  plugins: [react()],
+  // Built as the app is: the pages' first chunks carry the same compile hint.
+  plugins: [react(), eagerCompileFirstScreen()],
   define: { __APP_VERSION__: '"bench"', __APP_BUILD_NUMBER__: '"0"' },
   build: { outDir: resolve(pagesDir, '../../dist-bench'), emptyOutDir: true, rolldownOptions: { input } },
   logLevel: 'warn',

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { analyticsEvents } from './support/demo';
-import { dashboardPage, openDashboard } from './support/dashboard';
+import { openDashboard, shownTiles } from './support/dashboard';
 import { fastForwardUntil } from './support/pairing';
 
 test('after an offline start, a talent opens at once and its events arrive in order once analytics can load', async ({ page, request }) => {
@@ -9,7 +9,7 @@ test('after an offline start, a talent opens at once and its events arrive in or
   await page.clock.install();
   await openDashboard(page, request);
 
-  const tile = dashboardPage(page).getByTestId('game-card').first();
+  const tile = shownTiles(page).first();
   await tile.click();
   // Well under the five seconds a send may hold its caller.
   await fastForwardUntil(page, page.locator('.navigator-page').nth(1), 2);

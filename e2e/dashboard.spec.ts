@@ -87,11 +87,19 @@ test.describe('dashboard', () => {
       ['Favorites', 'FAVORITES', 'rgb(255, 200, 74)', ['Spelling Bee', 'Quasel Yoga']],
       ['GAMES', 'GAMES', 'rgb(203, 227, 122)', games],
     ];
+    const rail = ['Favorites', 'GAMES', 'LEARN', 'Shows', 'FUN'];
+    // The tabs not shown yet draw their tiles while hidden: the switch shows that same grid, with
+    // no slide-in (only a list that first appears slides in).
+    await page.clock.runFor(500);
     for (const [name, heading, colour, talents] of tabs) {
+      const hidden = dashboard(page).getByTestId(`home-page-${rail.indexOf(name)}`);
+      await expect(hidden.getByTestId('home-grid')).toHaveAttribute('data-tile-names', talents.join('|'));
+      await hidden.getByTestId('home-grid').evaluate((grid) => grid.setAttribute('data-drawn-before', ''));
       await selectTab(page, name);
       await expectTiles(page, talents);
       await expect(title(page)).toHaveText(heading);
       await expect(dashboard(page).getByTestId('home-screen')).toHaveCSS('background-color', colour);
+      expect(await visiblePage(page).getByTestId('home-grid').evaluate((grid) => [grid.hasAttribute('data-drawn-before'), grid.getAnimations().length])).toEqual([true, 0]);
     }
     const viewed = (await trackedSoon(page, request, 'Page Viewed', 7)).map((p) => p.contentName);
     // Two views of GAMES at the start, then one per tap; the sends are not held for each other.

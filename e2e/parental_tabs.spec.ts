@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { resetDemo } from './support/demo';
-import { dashboardPage, openDashboard } from './support/dashboard';
+import { dashboardPage, openDashboard, shownTiles } from './support/dashboard';
 import { emitLifecycle, storedCount as storedCountOf } from './support/locks';
 import { fastForwardUntil, pageOf, pairWithDemo } from './support/pairing';
 
@@ -78,8 +78,8 @@ test.describe('two tabs of the app', () => {
   test('an app lock that one tab fetches locks the other, which sits in a talent', async ({ page, context, request }) => {
     await openDashboard(page, request);
     const tab = await secondTab(context);
-    await fastForwardUntil(tab, dashboardPage(tab).getByTestId('game-card').first(), 10);
-    await dashboardPage(tab).getByTestId('game-card').first().click();
+    await fastForwardUntil(tab, shownTiles(tab).first(), 10);
+    await shownTiles(tab).first().click();
     await fastForwardUntil(tab, tab.locator('.navigator-page').nth(1), 10);
     await expect(appLocked(tab)).toHaveCount(0);
 

@@ -122,7 +122,11 @@ describe('the import graph of src/', () => {
       reached.add(file);
       for (const edge of graph.get(file) ?? []) if (!edge.typeOnly && !edge.dynamic) visit(edge.to);
     };
-    visit(join(srcRoot, 'main.tsx'));
+    // The page's script loads the rest of start-up with import() as it runs, beside itself.
+    const main = join(srcRoot, 'main.tsx');
+    visit(main);
+    for (const edge of graph.get(main) ?? []) if (edge.dynamic) visit(edge.to);
+    expect(reached.has(join(srcRoot, 'app.tsx'))).toBe(true);
     const late = [
       'package:axios', 'package:croner', 'package:@sentry/react', 'package:@segment/analytics-next', 'package:lottie-web',
       'data/api/network_requester.ts', 'data/repositories/auth_repository.ts', 'platform/image_cache.ts',

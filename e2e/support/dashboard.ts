@@ -5,13 +5,16 @@ import { fastForwardUntil, pageOf, pairWithDemo } from './pairing';
 
 export const dashboardPage = (page: Page): Locator => pageOf(page, 'dashboard');
 
+/** The tiles of the tab on screen (the hidden tabs draw theirs too). */
+export const shownTiles = (page: Page): Locator => dashboardPage(page).locator('.home-grid-page[aria-hidden="false"]').getByTestId('game-card');
+
 /** Pairs (the page's clock must be installed), closes the daily gems picture and waits for the tiles. */
 export async function openDashboard(page: Page, request: APIRequestContext, scenario: ScenarioName = 'default'): Promise<void> {
   await pairWithDemo(page, request, scenario);
   await fastForwardUntil(page, page.getByTestId('daily-login-dialog'));
   await page.getByTestId('daily-login-dialog').getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('daily-login-dialog')).toHaveCount(0);
-  await fastForwardUntil(page, dashboardPage(page).getByTestId('game-card').first(), 10);
+  await fastForwardUntil(page, shownTiles(page).first(), 10);
 }
 
 const headerPages = {

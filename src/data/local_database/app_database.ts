@@ -1,21 +1,15 @@
 import { debugLog } from '../../common/debug_log';
-import { BoxDatabase, type BoxVersion } from '../../platform/box_store';
+import { BoxDatabase } from '../../platform/box_store';
 import { AppStorage } from '../local_storage/app_storage';
 import type { TalentResponse } from '../models/talent';
 import { allAdapters } from './adapters';
 import { Box } from './box';
+import { boxDatabasePlan, boxNames, takeEarlyBoxDatabase } from './box_plan';
 import { sharedAdapters, type TypeAdapter } from './type_adapter';
 
-/** The boxes start-up opens, in this order. */
-export const boxNames = ['talentBox', 'userBox', 'adventureMaster', 'adventureData', 'adventureDetails', 'adventureScore'] as const;
+export { boxDatabasePlan, boxNames } from './box_plan';
 
 export const talentBoxName = 'talentBox';
-
-/**
- * The boxes' database, version by version: a new box (or a changed layout) is a new step, never
- * an edit of an earlier one, so a device on any older version upgrades step by step.
- */
-export const boxDatabasePlan: readonly BoxVersion[] = [{ version: 1, boxes: boxNames }];
 
 /** The local database of typed records in named boxes. */
 export class AppDatabase {
@@ -27,12 +21,13 @@ export class AppDatabase {
   private static opening: Promise<BoxDatabase> | undefined;
 
   /**
-   * Starts opening the boxes' database ahead of its step, so that the browser's disk work runs
-   * beside the steps before it; `init` waits for it (and fails as that open does).
+   * Starts opening the boxes' database ahead of its step (or takes the open the page's first
+   * script started), so that the browser's disk work runs beside the steps before it; `init`
+   * waits for it (and fails as that open does).
    */
   static prepare(): void {
     if (AppDatabase.database || AppDatabase.opening) return;
-    const opening = BoxDatabase.open(boxDatabasePlan);
+    const opening = takeEarlyBoxDatabase() ?? BoxDatabase.open(boxDatabasePlan);
     // Seen by `init`; until then a failure is not unhandled.
     opening.catch(() => undefined);
     AppDatabase.opening = opening;

@@ -9,7 +9,6 @@ import { applyChildSettings, trackEvent } from '../auth/session_services';
 import type { SplashServices } from './splash_cubit';
 import { markTime } from '../../../platform/performance_marks';
 import { recordError } from '../../../platform/crash_reporting';
-import { clearPartnerCookies } from '../webview/web_view_rules';
 
 export const splashWaitEndMark = 'splash-wait-end';
 
@@ -35,9 +34,10 @@ export const splashServices: SplashServices<AppConfiguration, KeyConfig, WebToke
       .then((module) => module.showSessionExpiredAlert(GlobalKeys.navigationKey.current, onContinue))
       .catch((error: unknown) => recordError(error)),
   clearDatabase: () => AppDatabase.clearDatabase(),
+  // Only after an expired pairing: the web view's rules load then.
   clearAuthorization: async () => {
     (await import('../../../data/api/network_requester')).NetworkRequester.clearAuthorization();
-    await clearPartnerCookies();
+    await (await import('../webview/web_view_rules')).clearPartnerCookies();
   },
   openLoginAsOnlyRoute: () => void navigationService.pushNamedAndRemoveUntil('/login', () => false),
   trackEvent: (name) => trackEvent(name),

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '../../../../common/bloc';
 import { Env, Environment } from '../../../../common/env';
 import { sp, sw, useScreenSize, w } from '../../../../common/screen_util';
@@ -25,6 +25,7 @@ import { GridPage } from './talent_grid';
 import './home_screen.css';
 
 const pageCount = 5;
+const noTalents: readonly Talent[] = [];
 
 function deepLinkOf(args: unknown): DeepLinkModel {
   if (args instanceof DeepLinkModel) return args;
@@ -111,9 +112,36 @@ export function HomeScreen({ args }: { args?: unknown }): ReactNode {
   );
 
   // A hidden page keeps what it showed last, so it neither re-renders nor loses its scroll.
-  const shown = useRef<(readonly Talent[])[]>(Array.from({ length: pageCount }, () => []));
+  const shown = useRef<(readonly Talent[] | undefined)[]>(Array.from({ length: pageCount }, () => undefined));
   const talents = state.talentResponse?.data ?? [];
   shown.current[selectedIndex] = talents;
+  // The tabs not shown yet get their own talents as soon as the dashboard shows its list, drawn
+  // while hidden and in slices (a tap meanwhile comes first): switching to one then shows tiles
+  // already there instead of building a grid.
+  const [prepared, setPrepared] = useState<readonly (readonly Talent[] | undefined)[]>(() => Array.from({ length: pageCount }, () => undefined));
+  // Each tab once: a tab drawn ahead keeps its tiles until it is shown, as a shown one does.
+  const preparing = useRef(new Set<number>());
+  const listShown = state.talentResponse !== undefined && state.isLoading !== true;
+  useEffect(() => {
+    if (!listShown) return;
+    const asked = preparing.current;
+    const waiting = Array.from({ length: pageCount }, (_, index) => index).filter((index) => shown.current[index] === undefined && !asked.has(index));
+    if (waiting.length === 0) return;
+    for (const index of waiting) asked.add(index);
+    let gone = false;
+    let drawn = false;
+    // A list that cannot be read leaves its tab to be drawn when it is shown.
+    void Promise.all(waiting.map((index) => bloc.talentsOf(navigationRail.at(index)).catch(() => undefined))).then((lists) => {
+      if (gone) return;
+      drawn = true;
+      startTransition(() => setPrepared((kept) => kept.map((list, index) => (waiting.includes(index) ? lists[waiting.indexOf(index)] : list))));
+    });
+    return () => {
+      gone = true;
+      // Not drawn yet: the next showing of the list asks for these tabs again.
+      if (!drawn) for (const index of waiting) asked.delete(index);
+    };
+  }, [bloc, listShown]);
 
   const headerHeight = sp(tablet ? 100 : 60) * 1.1;
   const gridHeight = Math.max(0, size.height - headerHeight);
@@ -181,7 +209,7 @@ export function HomeScreen({ args }: { args?: unknown }): ReactNode {
               key={index}
               index={index}
               visible={index === selectedIndex}
-              talents={shown.current[index]}
+              talents={shown.current[index] ?? prepared[index] ?? noTalents}
               isLoading={index === selectedIndex ? isLoading : false}
               tablet={tablet}
               height={gridHeight}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { crossAxisCells, drawnRange, layoutTiles, tilesInRange, tileSize } from './staggered_layout';
+import { crossAxisCells, drawnRange, layoutTiles, tilesInRange, tileSize, viewRange } from './staggered_layout';
 
 const sizes = (tablet: boolean, count: number) => Array.from({ length: count }, (_, i) => {
   const { cross, main } = tileSize(i, tablet);
@@ -88,6 +88,23 @@ describe('drawn tiles', () => {
     // The view itself is always inside what is drawn.
     expect(range.from).toBeLessThanOrEqual(Math.max(0, offset));
     expect(range.to).toBeGreaterThanOrEqual(Math.max(0, offset) + view);
+  });
+
+  it.each([
+    // scroll offset, view width, drawn from, drawn to: the view alone, in the same steps
+    [0, 1000, 0, 1125],
+    [124, 1000, 0, 1125],
+    [125, 1000, 125, 1250],
+    [1010, 1000, 1000, 2125],
+    [-40, 1000, 0, 1125],
+  ])('a grid that appears scrolled to %d with a view of %d draws from %d to %d, inside what it keeps drawn', (offset, view, from, to) => {
+    const range = viewRange(offset, view);
+    expect(range).toEqual({ from, to });
+    const kept = drawnRange(offset, view);
+    expect(range.from).toBeLessThanOrEqual(Math.max(0, offset));
+    expect(range.to).toBeGreaterThanOrEqual(Math.max(0, offset) + view);
+    expect(range.from).toBeGreaterThanOrEqual(kept.from);
+    expect(range.to).toBeLessThanOrEqual(kept.to);
   });
 
   it('a scrolled grid draws the tiles near its view only', () => {

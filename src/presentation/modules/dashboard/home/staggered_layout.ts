@@ -83,3 +83,13 @@ export function drawnRange(scrollOffset: number, viewExtent: number): { from: nu
   const at = Math.floor(Math.max(0, scrollOffset) / step) * step;
   return { from: at - viewExtent / 4, to: at + step + viewExtent * 1.5 };
 }
+
+/**
+ * What a grid draws when it appears (a tab shown, a first list): the view alone, in the same
+ * steps; the tiles around it come once the page is idle.
+ */
+export function viewRange(scrollOffset: number, viewExtent: number): { from: number; to: number } {
+  const step = Math.max(1, viewExtent / 8);
+  const at = Math.floor(Math.max(0, scrollOffset) / step) * step;
+  return { from: at, to: at + step + viewExtent };
+}

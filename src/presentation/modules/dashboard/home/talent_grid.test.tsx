@@ -37,8 +37,9 @@ describe('GridPage', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  function renderGrid() {
-    const { container } = render(<GridPage index={1} visible talents={talents} isLoading={false} tablet height={600} onTap={() => {}} />);
+  function renderGrid(visibleAtFirst = true) {
+    const page = (visible: boolean) => <GridPage index={1} visible={visible} talents={talents} isLoading={false} tablet height={600} onTap={() => {}} />;
+    const { container, rerender } = render(page(visibleAtFirst));
     const scroller = container.querySelector<HTMLElement>('[data-testid="home-grid-scroll"]')!;
     let offset = 0;
     Object.defineProperty(scroller, 'scrollLeft', { configurable: true, get: () => offset });
@@ -47,15 +48,18 @@ describe('GridPage', () => {
         offset = to;
         scroller.dispatchEvent(new Event('scroll'));
       });
-    return { container, scrollTo };
+    const idle = () => act(() => vi.advanceTimersByTime(150));
+    const setVisible = (visible: boolean) => rerender(page(visible));
+    return { container, scrollTo, idle, setVisible };
   }
 
   it('draws the tiles ahead of a scroll that stays inside the drawn ones at an idle moment, not in the scroll', () => {
-    const { container, scrollTo } = renderGrid();
+    const { container, scrollTo, idle } = renderGrid();
+    idle();
     const before = drawnTiles(container);
     scrollTo(400);
     expect(drawnTiles(container)).toEqual(before);
-    act(() => vi.advanceTimersByTime(150));
+    idle();
     expect(drawnTiles(container).last).toBeGreaterThan(before.last);
   });
 
@@ -65,5 +69,43 @@ describe('GridPage', () => {
     const drawn = drawnTiles(container);
     expect(drawn.first).toBeLessThanOrEqual(6000);
     expect(drawn.last).toBeGreaterThan(6000 + 1280 - 400);
+  });
+
+  it('draws only its view when it appears or is shown again, and the tiles around it once idle', () => {
+    const { container, idle, setVisible } = renderGrid();
+    // The view of a 1280-wide screen, and the step it moves in.
+    const viewOnly = (drawn: { last: number }) => drawn.last < 1280 + 160;
+    expect(viewOnly(drawnTiles(container))).toBe(true);
+    idle();
+    const settled = drawnTiles(container);
+    expect(viewOnly(settled)).toBe(false);
+    // Hidden, it keeps its tiles until the page is idle, then only those of its view.
+    setVisible(false);
+    expect(drawnTiles(container)).toEqual(settled);
+    idle();
+    expect(viewOnly(drawnTiles(container))).toBe(true);
+    setVisible(true);
+    expect(viewOnly(drawnTiles(container))).toBe(true);
+    idle();
+    expect(drawnTiles(container)).toEqual(settled);
+  });
+
+  it('lays a grid drawn while hidden out once, for one frame, and not again when it is shown; only a grid drawn on screen slides in', () => {
+    const has = (container: HTMLElement, name: string) => container.querySelector('.home-grid')!.classList.contains(name);
+    const layingOut = (container: HTMLElement) => has(container, 'is-laying-out');
+    const hidden = renderGrid(false);
+    expect(has(hidden.container, 'slides-in')).toBe(false);
+    expect(layingOut(hidden.container)).toBe(true);
+    act(() => vi.advanceTimersByTime(40));
+    expect(layingOut(hidden.container)).toBe(false);
+    hidden.setVisible(true);
+    hidden.setVisible(false);
+    act(() => vi.advanceTimersByTime(40));
+    expect(layingOut(hidden.container)).toBe(false);
+    // A grid drawn on screen is laid out by the frame that shows it.
+    expect(has(hidden.container, 'slides-in')).toBe(false);
+    const shown = renderGrid(true);
+    expect(layingOut(shown.container)).toBe(false);
+    expect(has(shown.container, 'slides-in')).toBe(true);
   });
 });

@@ -117,6 +117,18 @@ describe('setIndex', () => {
     expect(names(bloc.state)).toEqual(expected);
   });
 
+  it('a tab\'s talents read ahead are those selecting it lists, and reading them changes nothing shown', async () => {
+    bloc = await startAt(1);
+    const shown = bloc.state;
+    const ahead = await Promise.all([0, 2, 4].map((index) => bloc.talentsOf(navigationRail.at(index))));
+    expect(bloc.state).toBe(shown);
+    for (const [i, index] of [0, 2, 4].entries()) {
+      await select(bloc, index);
+      expect(ahead[i].map((t) => t.name)).toEqual(bloc.state.talentResponse?.data.map((t) => t.name));
+      expect(ahead[i].map((t) => t.isActive)).toEqual(bloc.state.talentResponse?.data.map((t) => t.isActive));
+    }
+  });
+
   it('selecting "Shows" sets its colour and plays its rail animation for 2 seconds', async () => {
     bloc = await startAt(1);
     const done = bloc.add(HomeEvent.setIndex({ navigationRailModel: navigationRail.at(3) }));

@@ -29,6 +29,7 @@ import {
 import { appHomeBlocKey } from './app_home_bloc';
 import { HomeState } from './home_state';
 import { navigationRail } from './navigation_rail';
+import type { NavigationRailModel } from '../../../../widgets/navigation_rail_model';
 
 /** How long the rail plays a tab's animation before it shows the static icon again. */
 export const railAnimationMs = 2000;
@@ -42,6 +43,11 @@ function isBlocked(): boolean {
 // The day's award in flight, whichever dashboard asked for it: a dashboard that closes or replaces
 // another one while the reply is on its way waits for that reply instead of asking again.
 let dailyAward: { readonly day: string; readonly awarded: Promise<boolean> } | undefined;
+
+/** A tab's talents: those listed under its code, by position, the locked ones marked. */
+function tabTalents(stored: TalentResponse, entry: NavigationRailModel): Talent[] {
+  return [...markLockedTalents(sortByPosition(stored.data.filter((t) => t.widgetMap.includes(entry.id))))];
+}
 
 function withTalents(stored: TalentResponse, talents: Talent[]): TalentResponse {
   return new TalentResponse({ widget: stored.widget, data: talents, parentId: stored.parentId });
@@ -118,7 +124,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     emit(this.state.copyWith({ isLoading: true }));
     const stored = await this.dashBoardRepository.talentList();
     emit(this.state.copyWith({ isLoading: false }));
-    const tab = [...markLockedTalents(sortByPosition(stored.data.filter((t) => t.widgetMap.includes(entry.id))))];
+    const tab = tabTalents(stored, entry);
     emit(
       this.state.copyWith({
         selectedIndex: entry.index,
@@ -130,6 +136,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     );
     await this.#wait(railAnimationMs);
     emit(this.state.copyWith({ navigationList: navigationRail.animate(undefined) }));
+  }
+
+  /** The stored talents of a tab, as selecting it lists them; read without changing the state. */
+  async talentsOf(entry: NavigationRailModel): Promise<Talent[]> {
+    return tabTalents(await this.dashBoardRepository.talentList(), entry);
   }
 
   async #init(): Promise<void> {
