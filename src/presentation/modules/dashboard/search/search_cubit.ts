@@ -4,7 +4,7 @@ import type { TalentResponse } from '../../../../data/models/talent';
 import { whenIdle } from '../../../../platform/frames';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { SearchState } from './search_state';
-import { countsAsSearch, fuzzyMatches, namesText, suggestionMatches } from './talent_search';
+import { countsAsSearch, fuzzyMatches, namesText, prepareNames, suggestionMatches } from './talent_search';
 
 export interface StoredTalents {
   talentList(): Promise<TalentResponse>;
@@ -14,6 +14,7 @@ export class SearchCubit extends Cubit<SearchState> {
   readonly #repository: StoredTalents;
   /** "Search Completed" events waiting for an idle moment. */
   readonly #unsent = new Set<() => void>();
+  #cancelPreparing: (() => void) | undefined;
 
   constructor(repository: StoredTalents, initial: SearchState = SearchState.initial()) {
     super(initial);
@@ -22,6 +23,17 @@ export class SearchCubit extends Cubit<SearchState> {
 
   init(): void {
     void SegmentUtils.trackEvents('Search Page Opened', { property: { 'Previous Page': 'Home Screen' } });
+  }
+
+  /** Prepares the stored names for the fuzzy search when the page is idle, before the first keystroke needs them. */
+  prepareSearch(): void {
+    this.#cancelPreparing?.();
+    this.#cancelPreparing = whenIdle(() => {
+      this.#cancelPreparing = undefined;
+      void this.#repository.talentList().then((stored) => {
+        if (!this.isClosed) prepareNames(stored.data);
+      });
+    });
   }
 
   async searchTalent(text: string): Promise<void> {
@@ -52,6 +64,7 @@ export class SearchCubit extends Cubit<SearchState> {
   }
 
   override async close(): Promise<void> {
+    this.#cancelPreparing?.();
     for (const send of [...this.#unsent]) send();
     await super.close();
   }

@@ -16,12 +16,34 @@ export const minimumScore = 10;
 export const maximumNames = 10;
 
 let index: WeightedRatioIndex | undefined;
+/** For a name the search found, the places of the talents whose names contain it. */
+let holders = new Map<string, number[]>();
 
 /** The names prepared for the search, kept while the stored names stay the same. */
 function namesIndex(talents: readonly Named[]): WeightedRatioIndex {
   const kept = index;
   if (kept && kept.names.length === talents.length && talents.every((talent, i) => talent.name === kept.names[i])) return kept;
+  holders = new Map();
   return (index = new WeightedRatioIndex(talents.map((talent) => talent.name)));
+}
+
+function holdersOf(names: readonly string[], found: string): number[] {
+  let places = holders.get(found);
+  if (!places) {
+    places = [];
+    for (let i = 0; i < names.length; i++) if (names[i].includes(found)) places.push(i);
+    holders.set(found, places);
+  }
+  return places;
+}
+
+/**
+ * Prepares the names for the search ahead of the first keystroke that needs it, and searches them
+ * once for the start of a name, so the browser has compiled the search's code by then too.
+ */
+export function prepareNames(talents: readonly Named[]): void {
+  const names = namesIndex(talents);
+  if (names.names.length > 0) names.extract(names.names[0].slice(0, 3), minimumScore - 1, maximumNames);
 }
 
 /**
@@ -30,8 +52,9 @@ function namesIndex(talents: readonly Named[]): WeightedRatioIndex {
  */
 export function fuzzyMatches<T extends Named>(talents: readonly T[], text: string): T[] {
   // Scores are whole numbers and the cut-off keeps those above it: 9 keeps 10 and more.
-  const best = namesIndex(talents).extract(text, minimumScore - 1, maximumNames);
-  return best.flatMap(([name]) => talents.filter((talent) => talent.name.includes(name)));
+  const names = namesIndex(talents);
+  const best = names.extract(text, minimumScore - 1, maximumNames);
+  return best.flatMap(([name]) => holdersOf(names.names, name).map((i) => talents[i]));
 }
 
 /** The value of "Search Completed" properties: the names in list notation. */
