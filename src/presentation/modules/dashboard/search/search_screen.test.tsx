@@ -61,15 +61,18 @@ describe('SearchScreen', () => {
     expect(seen.filter((s) => s.startsWith('tile:'))[0]).toBe('tile:Spelling Bee');
   });
 
-  it('keeps the tile of a talent the next keystroke finds again', async () => {
+  it("shows the next keystroke's results in the tiles already drawn, building and revealing only new places", async () => {
     await store(['Memory Match', 'Math Race', 'Music Maker', 'Space Maze']);
     render(<SearchScreen />);
     await type('mat');
-    await waitFor(() => expect(tiles().map((t) => t.getAttribute('aria-label'))).toContain('Math Race'));
-    const before = tiles().find((t) => t.getAttribute('aria-label') === 'Math Race');
-    await type('math');
-    await waitFor(() => expect(tiles()[0]?.getAttribute('aria-label')).toBe('Math Race'));
-    expect(tiles().find((t) => t.getAttribute('aria-label') === 'Math Race')).toBe(before);
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(1));
+    const drawn = tiles().map((t) => t.closest('.search-reveal'));
+    await type('music');
+    await waitFor(() => expect(tiles()[0]?.getAttribute('aria-label')).toBe('Music Maker'));
+    const now = tiles().map((t) => t.closest('.search-reveal'));
+    const kept = Math.min(drawn.length, now.length);
+    expect(kept).toBeGreaterThan(1);
+    expect(now.slice(0, kept)).toEqual(drawn.slice(0, kept));
   });
 
   it('draws the chips a screen can show at once, and the rest a moment later', async () => {

@@ -37,19 +37,6 @@ function ResultTile({ talent, size }: { talent: Talent; size: number }): ReactNo
   );
 }
 
-/**
- * Keys that follow the talent, not its place: a talent listed again by the next keystroke keeps its
- * chip or tile (and its picture), and a talent listed twice gets a key per time.
- */
-export function listKeys(talents: readonly Talent[]): string[] {
-  const seen = new Map<number, number>();
-  return talents.map((talent) => {
-    const n = (seen.get(talent.id) ?? 0) + 1;
-    seen.set(talent.id, n);
-    return `${talent.id}#${n}`;
-  });
-}
-
 /** The longest the items below the first screenful wait for an idle moment. */
 const restWaitMs = 300;
 
@@ -89,6 +76,8 @@ export function chipsOnScreen(names: readonly string[], panelWidth: number, visi
 }
 
 // The two panels redraw only when their list changes, not on every change of the field or flags.
+// Chips and tiles are kept by their place: the next keystroke's list shows in the ones drawn, and
+// only a place the last list did not reach builds a tile (and reveals it).
 const SuggestionChips = memo(function SuggestionChips({ talents, top, side, onChip }: { talents: readonly Talent[]; top: number; side: number; onChip: (name: string) => void }): ReactNode {
   const screen = useScreenSize();
   const screenful = chipsOnScreen(
@@ -96,12 +85,11 @@ const SuggestionChips = memo(function SuggestionChips({ talents, top, side, onCh
     screen.width - 2 * side - 24,
     screen.height - top,
   );
-  const keys = listKeys(talents);
   const drawn = talents.slice(0, useDrawnCount(talents, screenful));
   return (
     <div className="search-suggestions" data-testid="search-suggestions" style={{ top, left: side, right: side }}>
       {drawn.map((talent, i) => (
-        <button type="button" key={keys[i]} className="search-chip" onClick={(e) => (e.stopPropagation(), onChip(talent.name))}>
+        <button type="button" key={i} className="search-chip" onClick={(e) => (e.stopPropagation(), onChip(talent.name))}>
           {talent.name}
         </button>
       ))}
@@ -113,12 +101,11 @@ const ResultStrip = memo(function ResultStrip({ talents, marginTop, gap, side, t
   const screen = useScreenSize();
   // The strip scrolls sideways: the tiles that start inside the screen, and one more.
   const screenful = Math.ceil((screen.width - side) / (tileSize + gap)) + 1;
-  const keys = listKeys(talents);
   const drawn = talents.slice(0, useDrawnCount(talents, screenful));
   return (
     <div className="search-results" data-testid="search-results" style={{ marginTop, gap, padding: `0 ${side}px` }}>
       {drawn.map((talent, i) => (
-        <div key={keys[i]} className="search-reveal">
+        <div key={i} className="search-reveal">
           <ResultTile talent={talent} size={tileSize} />
         </div>
       ))}
