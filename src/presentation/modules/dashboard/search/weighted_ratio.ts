@@ -2,9 +2,8 @@
 // computed for a list of names prepared once. Every score, the cut-off and the order of the best
 // names, ties included, come out as fuzzball's own; what changes is the work: each name is
 // processed once instead of on every keystroke, the common-subsequence lengths are counted a
-// machine word at a time, nothing is allocated per comparison that can be avoided, and a name whose
-// score cannot reach the best names found so far (an exact upper bound from its letters) is not
-// scored at all.
+// machine word at a time, and a name whose score cannot reach the best names found so far (by an
+// upper bound from the letters it shares with the query, then from its windows) is not scored.
 //
 // Two of fuzzball's ways are kept on purpose, since they decide what is found:
 // - its extract scores every name with one options object, and the first name that takes the
