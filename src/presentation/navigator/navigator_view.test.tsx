@@ -59,7 +59,7 @@ describe('Navigator: a route is drawn once', () => {
     render(<Navigator initialRoute={() => page('home', build)} />);
     fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
     push(page('talent', () => <p>talent</p>));
-    expect(layer('home')).toHaveStyle({ visibility: 'hidden' });
+    expect(layer('home')).toHaveStyle({ visibility: 'hidden', contentVisibility: 'hidden' });
     act(() => void nav().pushReplacement(page('other', () => <p>other</p>)));
     pop();
     expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();

@@ -55,6 +55,10 @@ export function Navigator({ initialRoute }: NavigatorProps): ReactNode {
   );
 }
 
+// A layer under the top page is neither painted nor styled, laid out or composited: a covered
+// dashboard's tiles then cost the frames of the page above it nothing. Its state and scroll stay.
+const hiddenLayer = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
+
 interface LayerProps {
   readonly route: Route;
   readonly nav: NavigatorState;
@@ -93,7 +97,7 @@ const RouteLayer = memo(function RouteLayer({ route, nav, hidden, covered }: Lay
       data-route={route.name ?? ''}
       inert={covered}
       aria-hidden={covered || undefined}
-      style={hidden ? { visibility: 'hidden' } : undefined}
+      style={hidden ? hiddenLayer : undefined}
     >
       {content}
     </div>
@@ -131,7 +135,7 @@ function DialogLayer({ route, nav, hidden, covered, children }: LayerProps & { r
       data-route={route.name ?? ''}
       inert={covered}
       aria-hidden={covered || undefined}
-      style={hidden ? { visibility: 'hidden' } : undefined}
+      style={hidden ? hiddenLayer : undefined}
       onKeyDown={(event) => {
         // Tab cycles through the dialog's own controls; nothing under it can take the focus.
         if (event.key === 'Tab' && layer.current && cycleFocus(layer.current, event.shiftKey)) event.preventDefault();

@@ -19,7 +19,8 @@ export class SearchState implements SearchFields {
   readonly isNavigation: boolean;
 
   private constructor(fields: SearchFields) {
-    this.talentsList = Object.freeze([...fields.talentsList]);
+    // A list kept from the state before stays the same array, so what draws it can tell it is unchanged.
+    this.talentsList = Object.isFrozen(fields.talentsList) ? fields.talentsList : Object.freeze([...fields.talentsList]);
     this.isLoading = fields.isLoading;
     this.showSuggestionWidgets = fields.showSuggestionWidgets;
     this.showTalentsWidgets = fields.showTalentsWidgets;

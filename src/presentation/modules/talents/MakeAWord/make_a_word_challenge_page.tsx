@@ -1,55 +1,28 @@
-import {
-  DndContext,
-  DragOverlay,
-  KeyboardSensor,
-  PointerSensor,
-  TouchSensor,
-  useDraggable,
-  useDroppable,
-  useSensor,
-  useSensors,
-  type DragEndEvent,
-  type DragStartEvent,
-  type KeyboardCoordinateGetter,
-  type Modifier,
-} from '@dnd-kit/core';
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode, type Ref } from 'react';
 import { useBloc } from '../../../../common/bloc';
 import { h, r, sp, useScreenSize, w } from '../../../../common/screen_util';
 import { settings } from '../../../../common/settings';
 import type { Template } from '../../journeys/model/template';
 import { useBackHandler } from '../../../navigator/route_context';
-import { useActivity, usePageScope } from '../../journeys/templates/activity_page';
+import { useActivity } from '../../journeys/templates/activity_page';
 import { mediaUrl } from '../../journeys/templates/mcq/mcq_rules';
 import { getIsTab, showMakeAWordExitDialog } from './make_a_word_dialogs';
+import { CardDrag, type Box, type Point } from './make_a_word_drag';
 import { getQuestionNumber, slotBorderColour } from './make_a_word_rules';
 import { MakeAWordGame } from './make_a_word_state';
 import '../../journeys/templates/activities.css';
 
-const slotId = 'make-a-word-slot';
+const instructionsId = 'make-a-word-drag-help';
 
-function pointOf(event: Event | null): { x: number; y: number } | undefined {
-  if (!event) return undefined;
-  const touch = (event as TouchEvent).touches?.[0] ?? (event as TouchEvent).changedTouches?.[0];
-  if (touch) return { x: touch.clientX, y: touch.clientY };
-  const { clientX, clientY } = event as PointerEvent;
-  return typeof clientX === 'number' ? { x: clientX, y: clientY } : undefined;
-}
-
-/** Puts the dragged picture's top-left corner at the touch point. */
-const topLeftAtPointer: Modifier = ({ activatorEvent, activeNodeRect, transform }) => {
-  const point = pointOf(activatorEvent);
-  if (!point || !activeNodeRect) return transform;
-  return { ...transform, x: transform.x + point.x - activeNodeRect.left, y: transform.y + point.y - activeNodeRect.top };
+const boxOf = (element: Element): Box => {
+  const { left, top, width, height } = element.getBoundingClientRect();
+  return { left, top, width, height };
 };
 
-/** From the keyboard: a picked card goes straight over the slot with an up or right arrow. */
-const keyboardToSlot: KeyboardCoordinateGetter = (event, { context }) => {
-  const slot = context.droppableRects.get(slotId);
-  const dragged = context.collisionRect;
-  if (!slot || !dragged || (event.code !== 'ArrowUp' && event.code !== 'ArrowRight')) return undefined;
-  return { x: slot.left + (slot.width - dragged.width) / 2, y: slot.top + (slot.height - dragged.height) / 2 };
-};
+const pointOf = (event: PointerEvent): Point => ({ x: event.clientX, y: event.clientY });
+
+/** The dragged picture: h(100) x w(60), or 180 x 180 on a tablet. */
+const draggedSize = (tab: boolean) => (tab ? { width: 180, height: 180 } : { width: w(60), height: h(100) });
 
 function Picture({ url, style, label }: { url: string | undefined; style: CSSProperties; label?: string }): ReactNode {
   const [failed, setFailed] = useState<string | undefined>();
@@ -91,31 +64,54 @@ function OptionSquare({ url, tab, label }: { url: string | undefined; tab: boole
 }
 
 /** A tray card: draggable, carrying its option's index; empty while its option is in the slot or dragged. */
-function OptionsItemWidget({ optionIndex, droppedIndex, template, tab }: { optionIndex: number; droppedIndex: number; template: Template; tab: boolean }): ReactNode {
-  const { attributes, listeners, setNodeRef, isDragging } = useDraggable({ id: `option-${optionIndex}`, data: { index: optionIndex } });
+function OptionsItemWidget({ optionIndex, droppedIndex, dragging, template, tab, drag }: { optionIndex: number; droppedIndex: number; dragging: boolean; template: Template; tab: boolean; drag: CardDrag }): ReactNode {
   const url = mediaUrl(settings.journeyMediaBaseUrl, template.options[optionIndex]?.image);
-  const empty = isDragging || droppedIndex === optionIndex;
+  const empty = dragging || droppedIndex === optionIndex;
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    // Captured, the pointer's moves come here wherever it goes, and nothing under it is hovered.
+    if (drag.press(optionIndex, event.pointerId, pointOf(event), event.pointerType === 'touch')) event.currentTarget.setPointerCapture(event.pointerId);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const held = drag.dragging !== undefined;
+    if (event.code === 'Space' || event.code === 'Enter') {
+      event.preventDefault();
+      if (!held) drag.pickByKeyboard(optionIndex, boxOf(event.currentTarget));
+      else drag.dropByKeyboard();
+    } else if (held && event.code.startsWith('Arrow')) {
+      event.preventDefault();
+      if (event.code === 'ArrowUp' || event.code === 'ArrowRight') drag.keyboardToSlot();
+    }
+  };
   return (
     <div
-      ref={setNodeRef}
-      {...attributes}
-      {...listeners}
+      role="button"
+      tabIndex={0}
+      aria-roledescription="draggable"
+      aria-describedby={instructionsId}
+      aria-pressed={dragging}
       aria-label={`Option ${optionIndex + 1}`}
       data-option={optionIndex + 1}
       data-empty={empty}
       className="activity-tap"
-      style={{ margin: `0 ${r(40)}px`, touchAction: 'none', boxShadow: '0 10px 14px #BB551B', borderRadius: 30, cursor: 'grab' }}
+      onPointerDown={onPointerDown}
+      onPointerMove={(event) => drag.move(event.pointerId, pointOf(event))}
+      onPointerUp={(event) => drag.release(event.pointerId, true)}
+      onPointerCancel={(event) => drag.release(event.pointerId, false)}
+      onLostPointerCapture={(event) => drag.release(event.pointerId, false)}
+      onKeyDown={onKeyDown}
+      onBlur={() => drag.blurred()}
+      style={{ margin: `0 ${r(40)}px`, touchAction: 'none', userSelect: 'none', boxShadow: '0 10px 14px #BB551B', borderRadius: 30, cursor: 'grab' }}
     >
       <OptionSquare url={empty ? undefined : url} tab={tab} label={`Option ${optionIndex + 1}`} />
     </div>
   );
 }
 
-function Slot({ url, border, tab }: { url: string | undefined; border: string; tab: boolean }): ReactNode {
-  const { setNodeRef } = useDroppable({ id: slotId });
+function Slot({ url, border, tab, slotRef }: { url: string | undefined; border: string; tab: boolean; slotRef: Ref<HTMLDivElement> }): ReactNode {
   const pictureSize: CSSProperties = url ? (tab ? { width: 180, height: 180 } : { width: w(55), height: h(100) }) : tab ? { width: w(80), height: h(160) } : { width: w(55), height: h(100) };
   return (
-    <div ref={setNodeRef} data-testid="make-a-word-slot" data-border={border} style={{ position: 'relative', padding: 5 }}>
+    <div ref={slotRef} data-testid="make-a-word-slot" data-border={border} style={{ position: 'relative', padding: 5 }}>
       <svg aria-hidden="true" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}>
         <rect x="2.5" y="2.5" width="calc(100% - 5px)" height="calc(100% - 5px)" rx="10" fill="none" stroke={border} strokeWidth="5" strokeDasharray="3 1" />
       </svg>
@@ -130,38 +126,69 @@ function Slot({ url, border, tab }: { url: string | undefined; border: string; t
   );
 }
 
+const hiddenText: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' };
+
+function place(layer: HTMLElement | null, at: Point): void {
+  if (layer) layer.style.transform = `translate3d(${at.x}px, ${at.y}px, 0)`;
+}
+
+/**
+ * The page's card drag. React draws its start and its end; in between a move only writes the
+ * dragged picture's transform, a layer of its own, so the frames of a drag lay out and paint nothing.
+ */
+function useCardDrag(game: MakeAWordGame, tab: boolean, puzzle: number) {
+  const slot = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement | null>(null);
+  const position = useRef<Point>({ x: 0, y: 0 });
+  const latest = useRef({ game, tab });
+  useEffect(() => {
+    latest.current = { game, tab };
+  });
+  const [dragging, setDragging] = useState<number | undefined>();
+  const [announcement, setAnnouncement] = useState('');
+  const [drag] = useState(
+    () =>
+      new CardDrag({
+        measureSlot: () => (slot.current ? boxOf(slot.current) : { left: 0, top: 0, width: 0, height: 0 }),
+        get pictureSize() {
+          return draggedSize(latest.current.tab);
+        },
+        started: (index, at) => {
+          position.current = at;
+          setDragging(index);
+          setAnnouncement(`Option ${index + 1} picked up.`);
+        },
+        moved: (at) => {
+          position.current = at;
+          place(layer.current, at);
+        },
+        ended: (index, onSlot) => {
+          setDragging(undefined);
+          setAnnouncement(onSlot ? `Option ${index + 1} dropped on the slot.` : `Option ${index + 1} put back.`);
+          if (onSlot) latest.current.game.drop(index);
+        },
+      }),
+  );
+  // A new puzzle draws new cards, and a page that goes takes its drag along: a held card goes back.
+  useEffect(() => () => void drag.cancel(), [drag, puzzle]);
+  // While a card is held the back key only puts it back; the page stays.
+  useBackHandler(() => drag.dragging !== undefined && drag.cancel());
+  const layerRef = useCallback((node: HTMLDivElement | null) => {
+    layer.current = node;
+    place(node, position.current);
+  }, []);
+  return { drag, dragging, announcement, slot, layerRef };
+}
+
 /** Make a word: drag the picture that completes the sum into its slot. */
 export function MakeAWordChallengePage({ templates }: { readonly templates: readonly Template[] }): ReactNode {
   const game = useActivity((deps) => new MakeAWordGame(templates, deps));
   const state = useBloc(game);
   const size = useScreenSize();
   const isTab = getIsTab(size);
-  const [dragging, setDragging] = useState<number | undefined>();
-  // While a card is held, Escape only puts it back (the drag cancels itself first, so the hold
-  // ends one timer turn later); the page stays.
-  const scope = usePageScope();
-  const held = useRef(false);
-  useBackHandler(() => held.current);
-  const release = () => {
-    setDragging(undefined);
-    scope.after(0, () => (held.current = false));
-  };
-  const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: 0, tolerance: 5 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: keyboardToSlot }),
-  );
+  const { drag, dragging, announcement, slot, layerRef } = useCardDrag(game, isTab, state.currentIndex);
 
   const t = game.currentTemplate;
-  const onDragStart = (event: DragStartEvent) => {
-    held.current = true;
-    setDragging(event.active.data.current?.index as number | undefined);
-  };
-  const onDragEnd = (event: DragEndEvent) => {
-    release();
-    const index = event.active.data.current?.index;
-    if (event.over?.id === slotId && typeof index === 'number') game.drop(index);
-  };
   const picture = (base: string, path: string | undefined, label: string) => (
     <QuestionCard>
       <Picture url={mediaUrl(base, path)} label={label} style={isTab ? { width: w(80), height: h(160) } : { width: w(60), height: h(100) }} />
@@ -173,7 +200,7 @@ export function MakeAWordChallengePage({ templates }: { readonly templates: read
 
   return (
     <div data-screen="MakeAWordChallengePage" style={{ position: 'absolute', inset: 0, background: '#BE462C' }}>
-      <DndContext sensors={sensors} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={release}>
+      <>
         <div style={{ position: 'absolute', inset: r(isTab ? 30 : 15), display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <div style={{ flex: 1 }}>
@@ -204,7 +231,7 @@ export function MakeAWordChallengePage({ templates }: { readonly templates: read
               {bar}
               {bar}
             </div>
-            <Slot url={droppedUrl} border={slotBorderColour(state.slot, t.correctAnswerNumber)} tab={isTab} />
+            <Slot url={droppedUrl} border={slotBorderColour(state.slot, t.correctAnswerNumber)} tab={isTab} slotRef={slot} />
           </div>
           <div
             data-testid="make-a-word-tray"
@@ -224,7 +251,15 @@ export function MakeAWordChallengePage({ templates }: { readonly templates: read
             }}
           >
             {[0, 1, 2].map((i) => (
-              <OptionsItemWidget key={`${state.currentIndex}-${i}`} optionIndex={i} droppedIndex={state.slot.droppedIndex} template={t} tab={isTab} />
+              <OptionsItemWidget
+                key={`${state.currentIndex}-${i}`}
+                optionIndex={i}
+                droppedIndex={state.slot.droppedIndex}
+                dragging={dragging === i}
+                template={t}
+                tab={isTab}
+                drag={drag}
+              />
             ))}
           </div>
         </div>
@@ -254,14 +289,20 @@ export function MakeAWordChallengePage({ templates }: { readonly templates: read
             Join words to form a new word
           </div>
         </div>
-        <DragOverlay modifiers={[topLeftAtPointer]} dropAnimation={null}>
-          {dragging !== undefined && (
+        <p id={instructionsId} hidden>
+          Press Space to pick up a picture, an up arrow to hold it over the slot and Space again to drop it; Escape puts it back.
+        </p>
+        <div role="status" style={hiddenText}>
+          {announcement}
+        </div>
+        {dragging !== undefined && (
+          <div ref={layerRef} style={{ position: 'fixed', left: 0, top: 0, zIndex: 999, pointerEvents: 'none', willChange: 'transform' }}>
             <div data-testid="make-a-word-dragged" style={{ background: 'rgba(0,0,0,0.15)', borderRadius: 20 }}>
-              <Picture url={draggedUrl} style={{ ...(isTab ? { width: 180, height: 180 } : { width: w(60), height: h(100) }), borderRadius: 20 }} />
+              <Picture url={draggedUrl} style={{ ...draggedSize(isTab), borderRadius: 20 }} />
             </div>
-          )}
-        </DragOverlay>
-      </DndContext>
+          </div>
+        )}
+      </>
     </div>
   );
 }
