@@ -1,7 +1,9 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { settings } from '../../common/settings';
 import { CacheInterceptor } from './cache_interceptor';
-import { parseJsonInSlices } from './json_slices';
+import { longBodyChars, parseJsonInSlices } from './json_slices';
+
+export { longBodyChars };
 
 /** The one time-out the browser knows: a whole request gets 30 seconds. */
 export const requestTimeoutMs = 30_000;
@@ -10,9 +12,6 @@ function isJsonType(headers: unknown): boolean {
   const value = headers instanceof AxiosHeaders ? headers.get('content-type') : undefined;
   return typeof value === 'string' && /[/+]json\b/i.test(value);
 }
-
-/** Successful bodies at least this long are decoded in slices, so that no task decodes a whole one. */
-export const longBodyChars = 64 * 1024;
 
 /** A body the transport has decoded already: `decodeReply` hands its value on as it is. */
 class DecodedBody {

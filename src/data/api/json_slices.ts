@@ -4,6 +4,9 @@
 // handing the loop back between slices. The result is the value JSON.parse gives.
 import { SliceTimer } from '../../platform/loop_yield';
 
+/** Bodies at least this long are decoded in slices, so that no task decodes a whole one. */
+export const longBodyChars = 64 * 1024;
+
 /** Values whose text is at most this long are decoded in one call of the engine's parser. */
 export const pieceChars = 16 * 1024;
 

@@ -37,9 +37,10 @@ export class SlicedItems<T> {
     }
   }
 
-  /** Hands the loop back when the current slice has used its budget (between the lists, say). */
-  maybePause(): Promise<void> {
-    return this.#timer.maybePause();
+  /** `prepare` for the list under `key` of the object `json`, when it is one (own keys only). */
+  prepareAt(json: unknown, key: string): Promise<void> {
+    const own = typeof json === 'object' && json !== null && !Array.isArray(json) && Object.prototype.hasOwnProperty.call(json, key);
+    return this.prepare(own ? (json as Record<string, unknown>)[key] : undefined);
   }
 
   /** The item reader for the model: the result read ahead, or the item read now. */

@@ -10,10 +10,12 @@ import { AppData } from '../../../../../../../../data/app_data';
 import { AppStorage } from '../../../../../../../../data/local_storage/app_storage';
 import type { NetworkRepository } from '../../../domain/repositories/network/network_repository';
 import type { FetchContentParams } from '../../../domain/use_cases/fetch_content/fetch_content_params';
-import { quaselRootFromJson, type QuaselRoot } from '../../models/models_apiquasel';
+import { quaselRootsInSlices, type QuaselRoot } from '../../models/models_apiquasel';
 
 /** Without a service address or a device id there is nothing to ask: no request is sent. */
 export const missingAddressFailure = (): APIException => new APIException('Something went wrong', 508);
+
+const respPreviewChars = 2000;
 
 /** The charset that a Content-Type names, UTF-8 when it names none. */
 export function charsetOf(contentType: string | undefined): string {
@@ -88,8 +90,9 @@ export class NetworkRepositoryImpl implements NetworkRepository {
     try {
       const contentType = reply.headers['content-type'] as string | undefined;
       const text = new TextDecoder(charsetOf(contentType)).decode(bytesOf(reply.data));
-      debugLog(`respString::${text}`);
-      return ApiResponse.ofData(quaselRootFromJson(text));
+      // A catalogue can run to megabytes: its start is enough to tell which one it is.
+      debugLog(`respString::${text.length > respPreviewChars ? `${text.slice(0, respPreviewChars)}… (${text.length} characters)` : text}`);
+      return ApiResponse.ofData(await quaselRootsInSlices(text));
     } catch (failure) {
       debugLog('ERRR 200 responsecode');
       debugLog(describe(failure));
