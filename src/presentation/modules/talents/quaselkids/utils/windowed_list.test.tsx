@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useMemo, type ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { uniformLines } from './windowed_lines';
+import { useWindowedItems, windowedItemProps } from './windowed_list';
+
+// Rows of 100 in a view of 800 (the layout-free test page measures nothing, so the expected view holds).
+function List({ count }: { count: number }): ReactNode {
+  const lines = useMemo(() => uniformLines(count, 1, 100), [count]);
+  const list = useWindowedItems(lines, 'y', 800);
+  return (
+    <div ref={list.scroller} data-testid="scroller" style={{ overflowY: 'auto', height: 800 }}>
+      <div role="list" onFocus={list.onFocus} style={{ position: 'relative', height: lines.extent }}>
+        {list.items.map((i) => (
+          <div key={i} {...windowedItemProps(i, count)} style={{ position: 'absolute', top: lines.start(i), height: 100 }}>
+            <button type="button">Item {i}</button>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const drawn = () => screen.queryAllByRole('button').map((b) => Number(b.textContent?.slice(5)));
+
+function scrollTo(offset: number): void {
+  const scroller = screen.getByTestId('scroller');
+  act(() => {
+    scroller.scrollTop = offset;
+    fireEvent.scroll(scroller);
+  });
+}
+
+describe('useWindowedItems', () => {
+  it('draws the items near the view, and others as the list scrolls', () => {
+    render(<List count={1000} />);
+    expect(drawn()).toEqual(Array.from({ length: 17 }, (_, i) => i));
+    scrollTo(50_000);
+    expect(drawn()[0]).toBe(492);
+    expect(drawn()).toContain(500);
+    expect(drawn()).not.toContain(0);
+  });
+
+  it('tells assistive technology where each drawn item is in the whole list', () => {
+    render(<List count={1000} />);
+    const item = screen.getByText('Item 3').parentElement!;
+    expect([item.getAttribute('role'), item.getAttribute('aria-posinset'), item.getAttribute('aria-setsize')]).toEqual(['listitem', '4', '1000']);
+  });
+
+  it('lets Tab walk on, item after item, past the items first drawn', async () => {
+    const user = userEvent.setup();
+    render(<List count={1000} />);
+    screen.getByText('Item 0').focus();
+    for (let i = 1; i <= 40; i++) {
+      await user.tab();
+      expect(document.activeElement?.textContent).toBe(`Item ${i}`);
+    }
+  });
+
+  it('keeps the focused item on the page when the list scrolls away, and Tab goes on from it', async () => {
+    const user = userEvent.setup();
+    render(<List count={1000} />);
+    screen.getByText('Item 5').focus();
+    scrollTo(50_000);
+    expect(drawn().slice(0, 3)).toEqual([4, 5, 6]);
+    expect(document.activeElement?.textContent).toBe('Item 5');
+    await user.tab();
+    expect(document.activeElement?.textContent).toBe('Item 6');
+    // The browser scrolls to the focus on its next frame; the view around it is drawn already.
+    expect(drawn().slice(0, 19)).toEqual(Array.from({ length: 19 }, (_, i) => i));
+    await user.tab({ shift: true });
+    await user.tab({ shift: true });
+    expect(document.activeElement?.textContent).toBe('Item 4');
+  });
+});
