@@ -61,7 +61,8 @@ function growFirstChannel(kind: Catalogue, channels: Json[]): void {
     items.push({
       ...model,
       id: 100_000 + n,
-      content_name: `${String(model.content_name)} ${n + 1}`,
+      // An item without a name (the cartoons have one) stays without.
+      ...(model.content_name === undefined ? {} : { content_name: `${String(model.content_name)} ${n + 1}` }),
       [picture]: address.replace(/\/([^/]+)\.(png|svg)$/, `/$1-${n + 1}.$2`),
       content_id: 200_000 + n,
       description: `Episode ${n + 1} of ${String(first.name)}: ${describeItem}`,

@@ -1,8 +1,9 @@
 // A long list or grid that draws only the items near its view (see windowed_lines.ts). Each item
 // is placed by its line's position, so the scroll length is the whole list's; the keyboard focus
-// keeps its item drawn, Tab goes on through the drawn items, and the list scrolls after the focus
-// as the browser moves it.
+// keeps its item drawn, Tab goes on through the drawn items, and the list scrolls to show the
+// whole of the item that the keyboard focused.
 import { useLayoutEffect, useRef, useState, type FocusEvent, type RefObject } from 'react';
+import { revealKeyboardFocus } from '../../../../../platform/focus';
 import { watchScroll } from '../../../../../platform/frames';
 import { itemsToDraw, nextSpan, spanFor, spanWithFocus, type LineSpan, type Lines } from './windowed_lines';
 
@@ -70,6 +71,7 @@ export function useWindowedItems<E extends HTMLElement = HTMLDivElement>(lines: 
     const index = Number(holder.getAttribute(itemAttribute));
     if (!Number.isInteger(index)) return;
     setFocus({ key: listKey, index });
+    revealKeyboardFocus(event.target as Element);
     // Drawn at once, in this event: the next Tab finds the item after this one on the page.
     const now = latest.current;
     const next = spanWithFocus(now.lines, now.span, index, now.view);
