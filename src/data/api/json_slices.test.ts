@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { parseJsonInSlices } from './json_slices';
+import { decodeTextInSlices, parseJsonInSlices } from './json_slices';
 
 // A limit of a few characters makes every container of these small texts one to walk member by member.
 const walked = (text: string) => parseJsonInSlices(text, undefined, 4);
@@ -62,5 +62,23 @@ describe('parseJsonInSlices', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(settled).toBe(false);
     expect(await parsing).toEqual(JSON.parse(text));
+  });
+});
+
+describe('decodeTextInSlices', () => {
+  // Long enough for several slices, with characters of two, three and four bytes across their edges.
+  const long = 'Zoë säg € 😀 '.repeat(60_000);
+
+  it.each([
+    ['UTF-8 of every length', new TextEncoder().encode(long), 'utf-8'],
+    ['a short body', new TextEncoder().encode('[{"a":"ü"}]'), 'UTF-8'],
+    // Bytes outside 0x80-0x9F, which Node's own decoder maps otherwise when it decodes at once.
+    ['Latin-1', Uint8Array.from({ length: 700_000 }, (_, i) => (i % 2 === 0 ? 0x41 + (i % 26) : 0xa0 + (i % 0x60))), 'iso-8859-1'],
+  ])('%s: the text TextDecoder gives at once', async (_name, bytes, charset) => {
+    expect(await decodeTextInSlices(bytes, charset)).toBe(new TextDecoder(charset).decode(bytes));
+  });
+
+  it('refuses an unknown charset as TextDecoder does', async () => {
+    await expect(decodeTextInSlices(new Uint8Array(4), 'no-such-charset')).rejects.toThrow(RangeError);
   });
 });

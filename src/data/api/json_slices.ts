@@ -7,6 +7,23 @@ import { SliceTimer } from '../../platform/loop_yield';
 /** Bodies at least this long are decoded in slices, so that no task decodes a whole one. */
 export const longBodyChars = 64 * 1024;
 
+/** How many bytes of a long body are decoded to text in one slice. */
+const bytesPerSlice = 256 * 1024;
+
+/** `new TextDecoder(charset).decode(bytes)`, a long body in slices between which the loop runs. */
+export async function decodeTextInSlices(bytes: Uint8Array, charset: string, budgetMs?: number): Promise<string> {
+  const decoder = new TextDecoder(charset);
+  if (bytes.length <= bytesPerSlice) return decoder.decode(bytes);
+  const timer = new SliceTimer(budgetMs);
+  const parts: string[] = [];
+  for (let at = 0; at < bytes.length; at += bytesPerSlice) {
+    parts.push(decoder.decode(bytes.subarray(at, at + bytesPerSlice), { stream: true }));
+    if (timer.due()) await timer.pause();
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
 /** Values whose text is at most this long are decoded in one call of the engine's parser. */
 export const pieceChars = 16 * 1024;
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { covers, drawWholeUpTo, itemsToDraw, nextSpan, spanFor, spanWithFocus, uniformLines, variableLines } from './windowed_lines';
+import { covers, drawWholeUpTo, itemsToDraw, nextSpan, spanFor, spanWithFocus, uniformLines, variableLines, viewSpan } from './windowed_lines';
 
 describe('uniformLines', () => {
   // 25 items in rows of 2 (13 rows) of 100, 10 apart, after a lead of 50 and before a trail of 30.
@@ -73,29 +73,31 @@ describe('drawn spans', () => {
   });
 
   it.each([
-    ['a scroll of less than half a view keeps the span', 5000, 5300, true],
-    ['a scroll back of less than half a view keeps it', 5000, 4700, true],
-    ['a scroll of more than half a view moves it', 5000, 5500, false],
-    ['a jump moves it', 5000, 50_000, false],
-  ])('%s', (_name, from, to, kept) => {
+    ['a scroll of less than half a view keeps the span', 5000, 5300, 'kept', false],
+    ['a scroll back of less than half a view keeps it', 5000, 4700, 'kept', false],
+    ['a scroll of more than half a view keeps it until the lines ahead are drawn', 5000, 5700, 'kept', true],
+    ['a scroll past the span draws the view alone, then the lines ahead', 5000, 6900, 'view', true],
+    ['a jump draws the view alone, then the lines ahead', 5000, 50_000, 'view', true],
+  ])('%s', (_name, from, to, now, ahead) => {
     const drawn = spanFor(list, from, view);
     const next = nextSpan(list, drawn, to, view);
-    expect(next === drawn).toBe(kept);
-    // Whatever it does, the view itself is drawn.
-    expect(covers(list, next, to, view)).toBe(true);
+    expect(next.now).toEqual(now === 'kept' ? drawn : viewSpan(list, to, view));
+    expect(next.ahead).toBe(ahead);
+    // Whatever it does, the view itself is drawn at once.
+    expect(covers(list, next.now, to, view, 0)).toBe(true);
   });
 
-  it('moves a span left beyond the list by a shorter one', () => {
+  it('redraws a span left beyond the list by a shorter one', () => {
     const shorter = uniformLines(20, 1, 100);
-    expect(nextSpan(shorter, { from: 42, to: 66 }, 0, view)).toEqual(spanFor(shorter, 0, view));
+    expect(nextSpan(shorter, { from: 42, to: 66 }, 0, view)).toEqual({ now: viewSpan(shorter, 0, view), ahead: true });
   });
 
   it.each([
-    ['an item in the view keeps the span', 53, { from: 42, to: 66 }],
-    ['an item at the edge adds the view around it', 66, { from: 42, to: 78 }],
-    ['an item far away is drawn with its own view', 700, { from: 688, to: 712 }],
-  ])('the focus: %s', (_name, index, span) => {
-    expect(spanWithFocus(list, spanFor(list, 5000, view), index, view)).toEqual(span);
+    ['an item in the view keeps the span', 53, { from: 42, to: 66 }, false],
+    ['an item at the edge joins the view around it to the span', 66, { from: 42, to: 70 }, true],
+    ['an item far away is drawn with its own view', 700, { from: 696, to: 704 }, true],
+  ])('the focus: %s', (_name, index, now, ahead) => {
+    expect(spanWithFocus(list, spanFor(list, 5000, view), index, view)).toEqual({ now, ahead });
   });
 });
 

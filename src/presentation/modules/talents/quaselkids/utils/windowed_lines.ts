@@ -83,32 +83,48 @@ export function spanFor(lines: Lines, offset: number, view: number): LineSpan {
   return { from: lines.lineAt(offset - view), to: lines.lineAt(offset + 2 * view) };
 }
 
-/** Whether `span` still holds the view at `offset` and half a view on each side. */
-export function covers(lines: Lines, span: LineSpan, offset: number, view: number): boolean {
+/** The lines of the view at `offset` alone. */
+export function viewSpan(lines: Lines, offset: number, view: number): LineSpan {
+  if (lines.lines === 0) return { from: 0, to: -1 };
+  return { from: lines.lineAt(offset), to: lines.lineAt(offset + view) };
+}
+
+/** Whether `span` holds the view at `offset` and `margin` views more on each side. */
+export function covers(lines: Lines, span: LineSpan, offset: number, view: number, margin = 0.5): boolean {
   if (lines.lines === 0) return true;
-  return span.from <= lines.lineAt(offset - view / 2) && lines.lineAt(offset + view + view / 2) <= span.to;
+  if (span.from < 0 || span.to >= lines.lines) return false;
+  return span.from <= lines.lineAt(offset - view * margin) && lines.lineAt(offset + view + view * margin) <= span.to;
 }
 
 /**
- * The span to draw once the view is at `offset`: the one drawn while it still holds the view with
- * half a view to spare (so that a scroll draws anew only every half view), else a new one.
+ * What to draw for the view at `offset`: `now`, the span to draw at once, and `ahead`, whether the
+ * lines around the view are to be drawn at the next idle moment. A span that still holds the view
+ * with half a view to spare stays; one that still holds the view stays until that idle moment;
+ * otherwise only the view's own lines are drawn at once, so that a jump costs one view of items.
  */
-export function nextSpan(lines: Lines, drawn: LineSpan, offset: number, view: number): LineSpan {
-  const within = drawn.from >= 0 && drawn.to < lines.lines;
-  return within && covers(lines, drawn, offset, view) ? drawn : spanFor(lines, offset, view);
+export function nextSpan(lines: Lines, drawn: LineSpan, offset: number, view: number): { now: LineSpan; ahead: boolean } {
+  if (covers(lines, drawn, offset, view)) return { now: drawn, ahead: false };
+  if (covers(lines, drawn, offset, view, 0)) return { now: drawn, ahead: true };
+  return { now: viewSpan(lines, offset, view), ahead: true };
 }
 
-/**
- * The span to draw once item `index` has the focus: the drawn one when it holds a view around the
- * item, else that view joined to it (or alone, when the two lie apart: the view goes to the item).
- */
-export function spanWithFocus(lines: Lines, drawn: LineSpan, index: number, view: number): LineSpan {
+/** The offset of a view centred on the line of item `index`. */
+export function offsetAround(lines: Lines, index: number, view: number): number {
   const line = Math.floor(index / Math.max(1, lines.perLine));
-  const around = lines.start(line) + lines.size(line) / 2 - view / 2;
-  if (covers(lines, drawn, around, view)) return drawn;
-  const wanted = spanFor(lines, around, view);
-  if (wanted.from > drawn.to + 1 || wanted.to < drawn.from - 1) return wanted;
-  return { from: Math.min(drawn.from, wanted.from), to: Math.max(drawn.to, wanted.to) };
+  return lines.start(line) + lines.size(line) / 2 - view / 2;
+}
+
+/**
+ * What to draw once item `index` has the focus (the browser is about to scroll the view to it):
+ * as `nextSpan` for the view around the item, keeping the drawn span as well when it lies next to it.
+ */
+export function spanWithFocus(lines: Lines, drawn: LineSpan, index: number, view: number): { now: LineSpan; ahead: boolean } {
+  const around = offsetAround(lines, index, view);
+  const next = nextSpan(lines, drawn, around, view);
+  if (next.now === drawn) return next;
+  const { from, to } = next.now;
+  if (from > drawn.to + 1 || to < drawn.from - 1 || drawn.to < drawn.from) return next;
+  return { now: { from: Math.min(drawn.from, from), to: Math.max(drawn.to, to) }, ahead: true };
 }
 
 /** Lists this short are drawn whole: drawing them costs less than keeping track of a window. */

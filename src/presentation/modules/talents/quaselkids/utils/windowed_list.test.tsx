@@ -24,6 +24,9 @@ function List({ count }: { count: number }): ReactNode {
 
 const drawn = () => screen.queryAllByRole('button').map((b) => Number(b.textContent?.slice(5)));
 
+/** Lets the idle moment come at which the lines around the view are drawn. */
+const idle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
 function scrollTo(offset: number): void {
   const scroller = screen.getByTestId('scroller');
   act(() => {
@@ -33,13 +36,20 @@ function scrollTo(offset: number): void {
 }
 
 describe('useWindowedItems', () => {
-  it('draws the items near the view, and others as the list scrolls', () => {
+  it('draws the view at once and a view on each side at an idle moment, and others as the list scrolls', async () => {
     render(<List count={1000} />);
-    expect(drawn()).toEqual(Array.from({ length: 17 }, (_, i) => i));
+    const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    expect(drawn()).toEqual(range(0, 8));
+    await idle();
+    expect(drawn()).toEqual(range(0, 16));
+    // A jump draws its view at once, the lines around it after.
     scrollTo(50_000);
-    expect(drawn()[0]).toBe(492);
-    expect(drawn()).toContain(500);
-    expect(drawn()).not.toContain(0);
+    expect(drawn()).toEqual(range(500, 508));
+    await idle();
+    expect(drawn()).toEqual(range(492, 516));
+    // A short scroll within the drawn lines draws nothing new.
+    scrollTo(50_300);
+    expect(drawn()).toEqual(range(492, 516));
   });
 
   it('tells assistive technology where each drawn item is in the whole list', () => {
@@ -67,10 +77,17 @@ describe('useWindowedItems', () => {
     expect(document.activeElement?.textContent).toBe('Item 5');
     await user.tab();
     expect(document.activeElement?.textContent).toBe('Item 6');
-    // The browser scrolls to the focus on its next frame; the view around it is drawn already.
-    expect(drawn().slice(0, 19)).toEqual(Array.from({ length: 19 }, (_, i) => i));
     await user.tab({ shift: true });
     await user.tab({ shift: true });
     expect(document.activeElement?.textContent).toBe('Item 4');
+  });
+
+  it('draws the view around an item that takes the focus far from the view, in the focus event itself', () => {
+    render(<List count={1000} />);
+    screen.getByText('Item 5').focus();
+    scrollTo(50_000);
+    // The browser scrolls to the focus in the next frame; its view is drawn before.
+    act(() => screen.getByText('Item 6').focus());
+    expect(drawn().slice(0, 9)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10]);
   });
 });

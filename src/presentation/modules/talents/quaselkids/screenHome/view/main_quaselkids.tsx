@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useBloc } from '../../../../../../common/bloc';
 import { PageRoute } from '../../../../../../common/utils/navigation_service/route';
 import { showDialog } from '../../../../../../common/utils/navigation_service/navigation_service';
 import { h, sp, w, useScreenSize } from '../../../../../../common/screen_util';
 import { navigationService } from '../../../../../../locator';
+import { watchSize } from '../../../../../../platform/element_size';
 import { hideSystemBAr } from '../../../../../../platform/system_chrome';
 import { colorToCss } from '../../../../../colors';
 import { useBackHandler } from '../../../../../navigator/route_context';
@@ -93,16 +94,18 @@ function ExitButton(): ReactNode {
  */
 function ItemGrid({ channel, items, selected, tablet, shape }: { channel: QuaselRoot | undefined; items: readonly ContentDetail[]; selected: number; tablet: boolean; shape: { columns: number; ratio: number } }): ReactNode {
   const size = useScreenSize();
-  // The cells share the scroller's inner width, which a scroll bar may narrow.
-  const [width, setWidth] = useState(size.width);
+  // The cells share the scroller's inner width, which a scroll bar may narrow; the browser tells
+  // it after its layout (the screen's width until then).
+  const [inner, setInner] = useState<number | undefined>(undefined);
+  const width = inner ?? size.width;
   const cellWidth = width / shape.columns;
   const cellHeight = cellWidth / shape.ratio;
   const lines = useMemo(() => uniformLines(items.length, shape.columns, cellHeight), [items.length, shape.columns, cellHeight]);
   const grid = useWindowedItems(lines, 'y', size.height, selected);
-  useLayoutEffect(() => {
-    const inner = grid.scroller.current?.clientWidth ?? 0;
-    setWidth(inner > 0 ? inner : size.width);
-  }, [grid.scroller, size.width, size.height, items.length]);
+  useEffect(() => {
+    const element = grid.scroller.current;
+    return element ? watchSize(element, (box) => setInner(box.width > 0 ? box.width : undefined)) : undefined;
+  }, [grid.scroller]);
 
   return (
     <div

@@ -4,6 +4,7 @@ import { textOf } from '../../../../../../../../common/values/missing_text';
 import { APIException } from '../../../../../../../../data/api/api_exception';
 import { ApiResponse } from '../../../../../../../../data/api/api_response';
 import { isProgrammingError, mapFailure } from '../../../../../../../../data/api/failure_mapping';
+import { decodeTextInSlices } from '../../../../../../../../data/api/json_slices';
 import { NetworkRequester } from '../../../../../../../../data/api/network_requester';
 import { createOutsideClient } from '../../../../../../../../data/api/outside_client';
 import { AppData } from '../../../../../../../../data/app_data';
@@ -89,7 +90,7 @@ export class NetworkRepositoryImpl implements NetworkRepository {
     debugLog('yes 200 responsecode');
     try {
       const contentType = reply.headers['content-type'] as string | undefined;
-      const text = new TextDecoder(charsetOf(contentType)).decode(bytesOf(reply.data));
+      const text = await decodeTextInSlices(bytesOf(reply.data), charsetOf(contentType));
       // A catalogue can run to megabytes: its start is enough to tell which one it is.
       debugLog(`respString::${text.length > respPreviewChars ? `${text.slice(0, respPreviewChars)}… (${text.length} characters)` : text}`);
       return ApiResponse.ofData(await quaselRootsInSlices(text));
