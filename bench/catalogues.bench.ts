@@ -383,7 +383,9 @@ export async function run(): Promise<Record<string, string | number>> {
     try {
       const page = await openDashboard(browser, baseUrl);
       const figures: Record<string, string | number> = { items: itemCount, 'CPU slow-down': '4x', 'target per home': `no task over ${longTaskMs} ms` };
-      for (const home of homes) {
+      // BENCH_HOMES=yoga,journey runs only the homes whose names start so.
+      const wanted = process.env.BENCH_HOMES?.split(',').filter(Boolean);
+      for (const home of homes.filter((h) => !wanted || wanted.some((w) => h.name.startsWith(w)))) {
         await reset(baseUrl, home.scenario);
         await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         const tasks = await traced(browser, page, () => home.steps(page));

@@ -110,7 +110,7 @@ function CardPath({ state, tablet, lines, listRef }: { state: JourneyScreenState
   };
   return (
     <div className="journey-path" ref={attach} data-testid="journey-path">
-      <div className="journey-path-cards" role="list" onFocus={path.onFocus} style={{ width: lines.extent }}>
+      <div className="journey-path-cards" role="list" {...path.listProps} style={{ width: lines.extent }}>
         {path.items.map((index) => {
           const card = cards[index];
           const height = h(cardSize(card.type, tablet)[1]);

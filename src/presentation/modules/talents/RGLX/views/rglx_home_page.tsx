@@ -46,7 +46,7 @@ function TileRows({ channel, tablet }: { channel: GetContentResponseModel; table
       // a short screen scrolls the lower row into view
       style={{ position: 'relative', flex: 1, minHeight: 0, overflowX: 'auto', overflowY: 'auto' }}
     >
-      <div role="list" onFocus={strip.onFocus} style={{ position: 'relative', width: lines.extent, height: 2 * padding + rows * cell.height + (rows - 1) * gap }}>
+      <div role="list" {...strip.listProps} style={{ position: 'relative', width: lines.extent, height: 2 * padding + rows * cell.height + (rows - 1) * gap }}>
         {strip.items.map((index) => (
           <div
             key={index}

@@ -10,19 +10,22 @@ function List({ count }: { count: number }): ReactNode {
   const lines = useMemo(() => uniformLines(count, 1, 100), [count]);
   const list = useWindowedItems(lines, 'y', 800);
   return (
-    <div ref={list.scroller} data-testid="scroller" style={{ overflowY: 'auto', height: 800 }}>
-      <div role="list" onFocus={list.onFocus} style={{ position: 'relative', height: lines.extent }}>
-        {list.items.map((i) => (
-          <div key={i} {...windowedItemProps(i, count)} style={{ position: 'absolute', top: lines.start(i), height: 100 }}>
-            <button type="button">Item {i}</button>
-          </div>
-        ))}
+    <>
+      <button type="button">Outside</button>
+      <div ref={list.scroller} data-testid="scroller" style={{ overflowY: 'auto', height: 800 }}>
+        <div role="list" {...list.listProps} style={{ position: 'relative', height: lines.extent }}>
+          {list.items.map((i) => (
+            <div key={i} {...windowedItemProps(i, count)} style={{ position: 'absolute', top: lines.start(i), height: 100 }}>
+              <button type="button">Item {i}</button>
+            </div>
+          ))}
+        </div>
       </div>
-    </div>
+    </>
   );
 }
 
-const drawn = () => screen.queryAllByRole('button').map((b) => Number(b.textContent?.slice(5)));
+const drawn = () => screen.queryAllByRole('button', { name: /^Item / }).map((b) => Number(b.textContent?.slice(5)));
 
 /** Lets the idle moment come at which the lines around the view are drawn. */
 const idle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -80,6 +83,15 @@ describe('useWindowedItems', () => {
     await user.tab({ shift: true });
     await user.tab({ shift: true });
     expect(document.activeElement?.textContent).toBe('Item 4');
+  });
+
+  it('lets the item go once the focus leaves the list', () => {
+    render(<List count={1000} />);
+    screen.getByText('Item 5').focus();
+    scrollTo(50_000);
+    expect(drawn()).toContain(5);
+    act(() => screen.getByText('Outside').focus());
+    expect(drawn().filter((i) => i < 100)).toEqual([]);
   });
 
   it('draws the view around an item that takes the focus far from the view, in the focus event itself', () => {

@@ -17,8 +17,11 @@ export interface WindowedItems<E extends HTMLElement> {
   readonly scroller: RefObject<E | null>;
   /** The item indices to draw, in order. */
   readonly items: readonly number[];
-  /** For the element that holds the items: the focus that enters an item keeps it drawn. */
-  readonly onFocus: (event: FocusEvent<HTMLElement>) => void;
+  /** For the element that holds the items: an item keeps drawn while it has the focus. */
+  readonly listProps: {
+    readonly onFocus: (event: FocusEvent<HTMLElement>) => void;
+    readonly onBlur: (event: FocusEvent<HTMLElement>) => void;
+  };
 }
 
 const itemAttribute = 'data-item-index';
@@ -108,6 +111,12 @@ export function useWindowedItems<E extends HTMLElement = HTMLDivElement>(lines: 
     drawAhead(next.ahead);
   };
 
+  // The focus left the list: its item is drawn only while near the view.
+  const onBlur = (event: FocusEvent<HTMLElement>) => {
+    const next = event.relatedTarget;
+    if (!(next instanceof Node) || !event.currentTarget.contains(next)) setFocus(undefined);
+  };
+
   const focused = focus && focus.key === listKey ? focus.index : undefined;
-  return { scroller, items: itemsToDraw(lines, span, focused), onFocus };
+  return { scroller, items: itemsToDraw(lines, span, focused), listProps: { onFocus, onBlur } };
 }

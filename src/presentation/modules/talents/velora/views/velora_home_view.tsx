@@ -58,7 +58,7 @@ function ItemGrid({ channel, columns }: { channel: VeloraEntity; columns: number
       data-columns={columns}
       style={{ ...itemPlace, maxHeight: 'calc(100% - 16px)', overflowY: 'auto' }}
     >
-      <div role="list" onFocus={grid.onFocus} style={{ position: 'relative', width: columns * tile.width + (columns - 1) * gridGap, height: lines.extent }}>
+      <div role="list" {...grid.listProps} style={{ position: 'relative', width: columns * tile.width + (columns - 1) * gridGap, height: lines.extent }}>
         {grid.items.map((i) => (
           <div
             key={i}

@@ -20,7 +20,7 @@ import { QuaselkidsBloc, QuaselkidsEvent } from '../bloc/quaselkids_bloc';
 import { DialogQuaselkidsExit } from '../dialog/dialog_exit_quasel';
 import { isAudioAddress, quaselColors, type QuaselColors } from './quasel_colors';
 import { QuaselHomeArguments } from './quasel_home_arguments';
-import { QuaselItem } from './quasel_inner_item';
+import { QuaselItem, quaselItemSizes } from './quasel_inner_item';
 import '../../utils/partner_fonts.css';
 
 export const quaselHomeBackground = '/assets/images/quaselkids/newui/backg_quasel.png';
@@ -116,24 +116,25 @@ function ItemGrid({ channel, items, selected, tablet, shape }: { channel: Quasel
       ref={grid.scroller}
       style={{ margin: `${h(20)}px 0`, width: size.width, flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
-      <div role="list" onFocus={grid.onFocus} style={{ position: 'relative', height: lines.extent }}>
+      <div role="list" {...grid.listProps} style={{ position: 'relative', height: lines.extent, ...quaselItemSizes(tablet) }}>
         {grid.items.map((i) => {
           const item = items[i];
           return (
             <div
               key={`${selected}-${i}`}
               {...windowedItemProps(i, items.length)}
-              style={{ position: 'absolute', left: (i % shape.columns) * cellWidth, top: lines.start(Math.floor(i / shape.columns)), width: cellWidth, height: cellHeight }}
+              className="quasel-cell"
+              style={{ left: (i % shape.columns) * cellWidth, top: lines.start(Math.floor(i / shape.columns)), width: cellWidth, height: cellHeight }}
             >
               <div
                 role="button"
                 tabIndex={0}
                 aria-label={item.contentName}
+                className="quasel-cell-button"
                 onClick={() => openQuaselItem(item)}
                 onKeyDown={(event) => {
                   if (event.key === 'Enter') openQuaselItem(item);
                 }}
-                style={{ position: 'relative', width: '100%', height: '100%', cursor: 'pointer' }}
               >
                 <QuaselItem index={i} items={items} isTablet={tablet} />
               </div>
