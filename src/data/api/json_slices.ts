@@ -15,6 +15,8 @@ export async function decodeTextInSlices(bytes: Uint8Array, charset: string, bud
   const decoder = new TextDecoder(charset);
   if (bytes.length <= bytesPerSlice) return decoder.decode(bytes);
   const timer = new SliceTimer(budgetMs);
+  // The task that received the body has done enough: the decoding starts in a task of its own.
+  await timer.pause();
   const parts: string[] = [];
   for (let at = 0; at < bytes.length; at += bytesPerSlice) {
     parts.push(decoder.decode(bytes.subarray(at, at + bytesPerSlice), { stream: true }));
@@ -101,6 +103,8 @@ const scalar = /[^\s,\]}:]+/y;
 /** Decodes `text` as JSON.parse does, in slices of about `budgetMs` each. */
 export async function parseJsonInSlices(text: string, budgetMs?: number, limit = pieceChars): Promise<unknown> {
   const timer = new SliceTimer(budgetMs);
+  // The task that received the text has done enough: the parse starts in a task of its own.
+  await timer.pause();
   const stack: Frame[] = [];
   let root: unknown;
   let done = false;
