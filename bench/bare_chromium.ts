@@ -10,10 +10,11 @@ import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { chromiumPath } from './browser.ts';
 
-interface Reply {
+export interface Reply {
   id?: number;
   method?: string;
   sessionId?: string;
+  params?: unknown;
   result?: Record<string, unknown>;
   error?: { message: string };
 }
@@ -37,6 +38,7 @@ export class BareChromium {
     private readonly process: ChildProcess,
     private readonly profileDir: string,
     private readonly toBrowser: Writable,
+    private readonly ownsProfile: boolean,
   ) {
     let buffered = '';
     (process.stdio[4] as Readable).on('data', (chunk: Buffer) => {
@@ -55,14 +57,22 @@ export class BareChromium {
     });
   }
 
-  static launch(): BareChromium {
-    const profileDir = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
+  /** A browser on a fresh profile, or on `profileDir` (kept when the browser closes). */
+  static launch(profileDir?: string): BareChromium {
+    const ownsProfile = profileDir === undefined;
+    profileDir ??= mkdtempSync(join(tmpdir(), 'bench-chromium-'));
     const child = spawn(
       chromiumPath,
       ['--headless', '--no-sandbox', '--remote-debugging-pipe', `--user-data-dir=${profileDir}`, '--no-first-run', '--disable-background-networking', 'about:blank'],
       { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
     );
-    return new BareChromium(child, profileDir, child.stdio[3] as Writable);
+    return new BareChromium(child, profileDir, child.stdio[3] as Writable, ownsProfile);
+  }
+
+  /** Calls `listener` with every event the browser sends until the returned function is called. */
+  onEvent(listener: (event: Reply) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   send(method: string, params: Record<string, unknown> = {}, sessionId?: string): Promise<Record<string, unknown>> {
@@ -115,7 +125,7 @@ export class BareChromium {
     const exited = new Promise((resolve) => this.process.once('exit', resolve));
     this.process.kill();
     await exited;
-    rmSync(this.profileDir, { recursive: true, force: true });
+    if (this.ownsProfile) rmSync(this.profileDir, { recursive: true, force: true });
   }
 }
 

@@ -75,8 +75,8 @@ export const projectRoot = root;
 
 let demoBuilt = false;
 
-/** Builds the demo app, starts the demo server on a free port and opens its first page. */
-export async function withDemoPage<T>(fn: (page: Page, baseUrl: string) => Promise<T>, path = '/'): Promise<T> {
+/** Builds the demo app (once a run) and starts the demo server on a free port while `fn` runs. */
+export async function withDemoServer<T>(fn: (baseUrl: string) => Promise<T>): Promise<T> {
   if (!demoBuilt) {
     execSync('npx vite build --mode demo', { cwd: root, stdio: 'inherit' });
     demoBuilt = true;
@@ -96,10 +96,15 @@ export async function withDemoPage<T>(fn: (page: Page, baseUrl: string) => Promi
         await new Promise((r) => setTimeout(r, 100));
       }
     }
-    return await withBrowserPage(`${baseUrl}${path}`, (page) => fn(page, baseUrl));
+    return await fn(baseUrl);
   } finally {
     if (server.pid) process.kill(-server.pid);
   }
+}
+
+/** Builds the demo app, starts the demo server on a free port and opens its first page. */
+export async function withDemoPage<T>(fn: (page: Page, baseUrl: string) => Promise<T>, path = '/'): Promise<T> {
+  return withDemoServer((baseUrl) => withBrowserPage(`${baseUrl}${path}`, (page) => fn(page, baseUrl)));
 }
 
 export function median(values: readonly number[]): number {

@@ -3,6 +3,7 @@ export const journeyScenarios = [
   'journey_batch_fails_once',
   'journey_empty_batch',
   'journey_batch_of_two',
+  'journey_big_batch',
   'journey_slow',
   'journey_spelling_only',
   'journey_short_tutorial',

@@ -22,6 +22,7 @@ export const scenarioNames = [
   'partner_error',
   'partner_no_age_group',
   'partner_wrong_type',
+  'partner_big_catalogue',
   ...journeyScenarios,
   'empty_talents',
   'talents_error',

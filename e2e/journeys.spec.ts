@@ -136,6 +136,39 @@ test('after ten runs the next batch carries ten scores and twenty cards show', a
   await expect(page.getByTestId('milestone-strip').locator('[data-state="current"]')).toHaveText('2');
 });
 
+test('a batch of 12,000 draws the cards near the view; the path scrolls to its last card and back, and Tab walks on along it', async ({ page }) => {
+  await openJourneys(page, 'journey_big_batch');
+  const path = page.getByTestId('journey-path');
+  const places = path.getByRole('listitem');
+  // Storing the batch takes a while on its own, on the page's real time.
+  await expect(cards(page).first()).toBeVisible({ timeout: 60_000 });
+  await expect(places.first()).toHaveAttribute('aria-setsize', '12000');
+  await expect(cards(page).first()).toHaveAttribute('data-type', '2');
+  expect(await places.count()).toBeLessThan(60);
+  await path.evaluate((element) => (element.scrollLeft = element.scrollWidth));
+  const last = path.locator('[aria-posinset="12000"]');
+  await expect(last.getByTestId('journey-card')).toHaveAttribute('data-type', '5');
+  await expect(last).toContainText('Milestone 1200');
+  expect(await places.count()).toBeLessThan(60);
+  // The scroll button brings the current card, the first, back to the path's leading edge.
+  await page.getByRole('img', { name: 'Scroll to the current adventure' }).click();
+  await page.clock.runFor(1000);
+  const first = path.locator('[aria-posinset="1"]').getByTestId('journey-card');
+  await expect
+    .poll(async () => ((await first.boundingBox())?.x ?? -1) - ((await path.boundingBox())?.x ?? 0), { timeout: 10_000 })
+    .toBe(0);
+  await first.focus();
+  for (let place = 2; place <= 30; place++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const card = document.activeElement;
+      const box = card?.getBoundingClientRect();
+      return { place: Number(card?.closest('[aria-posinset]')?.getAttribute('aria-posinset')), inView: !!box && box.left >= -1 && box.right <= innerWidth + 1 };
+    });
+    expect(focused, `Tab ${place - 1}`).toEqual({ place, inView: true });
+  }
+});
+
 test('a failing batch shows Retry, which recovers', async ({ page }) => {
   await openJourneys(page, 'journey_batch_fails_once');
   const retry = page.getByRole('button', { name: 'Retry' });

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../src/common/settings';
 import type { ScenarioName } from '../scenarios';
 import { startDemoServer } from '../test_server';
-import { journeyScenarios, journeySlowMs } from './journeys';
+import { bigJourneyBatch, journeyScenarios, journeySlowMs } from './journeys';
 
 const demo = startDemoServer();
 const service = `${settings.journeysBaseUrl}learning-outcome/learning-outcomes/api/v1/learning-outcomes/`;
@@ -101,6 +101,11 @@ describe('scenarios', () => {
     },
     journey_empty_batch: async () => expect(await adventures()).toEqual([]),
     journey_batch_of_two: async () => expect((await adventures(2)).map((a) => a.adventureId)).toEqual(['ADV-3', 'ADV-4']),
+    journey_big_batch: async () => {
+      const list = await adventures(3);
+      expect(list).toHaveLength(bigJourneyBatch);
+      expect([list[0].adventureId, list.at(-1)?.adventureId]).toEqual(['ADV-4', `ADV-${bigJourneyBatch + 3}`]);
+    },
     journey_slow: async () => {
       vi.useFakeTimers({ toFake: ['setTimeout'] });
       let done = false;

@@ -17,6 +17,9 @@ const service = 'journeys/learning-outcome/learning-outcomes/api/v1/learning-out
 const mediaDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'journeys', 'media');
 
 
+/** How many adventures a batch holds in the "journey_big_batch" scenario. */
+export const bigJourneyBatch = 12_000;
+
 /** How long the "journey_slow" scenario holds the journeys replies. */
 export const journeySlowMs = 3000;
 
@@ -130,6 +133,8 @@ function batchSize(): number {
       return 0;
     case 'journey_batch_of_two':
       return 2;
+    case 'journey_big_batch':
+      return bigJourneyBatch;
     default:
       return 10;
   }

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '../../src/common/settings';
 import { startDemoServer } from '../test_server';
-import { throttledMediaMs } from './partner_content';
+import { quaselRootFromJson } from '../../src/presentation/modules/talents/quaselkids/clean/data/models/models_apiquasel';
+import { bigCatalogueItems, throttledMediaMs } from './partner_content';
 
 const demo = startDemoServer();
 const contents = (host = settings.contentHostProd) => `${host}/content/v2/get_contents/dev-7`;
@@ -54,6 +55,30 @@ describe('the partner content endpoint', () => {
     demo.reset('partner_wrong_type');
     const { json } = await catalogue(appId);
     expect((json[0].content_details as Record<string, unknown>[])[0][key]).toBe(value);
+  });
+});
+
+describe('"partner_big_catalogue"', () => {
+  it.each([
+    ['111', 'thumbnil_image'],
+    ['112', 'thumbnil_image'],
+    ['113', 'badge_image'],
+  ])('grows the first channel of app %s to the big count, each item with its own id and picture', async (appId, picture) => {
+    const normal = (await catalogue(appId)).json;
+    demo.reset('partner_big_catalogue');
+    const { json } = await catalogue(appId);
+    const items = json[0].content_details as Record<string, unknown>[];
+    expect(items).toHaveLength(bigCatalogueItems);
+    expect(items.slice(0, 2)).toEqual((normal[0].content_details as unknown[]).slice(0, 2));
+    expect(new Set(items.map((item) => item.id)).size).toBe(bigCatalogueItems);
+    expect(new Set(items.map((item) => item[picture])).size).toBe(bigCatalogueItems);
+    expect(json.slice(1)).toEqual(normal.slice(1));
+  });
+
+  it('is a catalogue the yoga talent reads, however strict', async () => {
+    demo.reset('partner_big_catalogue');
+    const { json } = await catalogue('111');
+    expect(quaselRootFromJson(JSON.stringify(json))[0].contentDetails).toHaveLength(bigCatalogueItems);
   });
 });
 

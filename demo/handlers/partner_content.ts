@@ -36,6 +36,42 @@ export const partnerErrorMessage = 'The catalogue is resting, try again soon';
 
 type Json = Record<string, unknown>;
 
+/** How many items the "partner_big_catalogue" scenario puts in each catalogue's first channel. */
+export const bigCatalogueItems = 12_000;
+
+/**
+ * The first channel grown to `bigCatalogueItems` items after its own: copies of its items in turn,
+ * each with an id, a name and a picture of its own (the pictures are drawn on request), so that
+ * every tile on screen asks for its own picture as a real catalogue's do. Each also carries a
+ * description, which the talents do not read, so that the reply is as long as a real one of that
+ * size (about 6 MB).
+ */
+const describeItem =
+  'a short film to watch, stretch and move along with; pause it at any time and come back to it later, ' +
+  'or pick another one from the list. Made for children from three years on, with a grown-up nearby.';
+
+function growFirstChannel(kind: Catalogue, channels: Json[]): void {
+  const first = channels[0];
+  const own = first.content_details as Json[];
+  const picture = kind === 'rglx' ? 'badge_image' : 'thumbnil_image';
+  const items = [...own];
+  for (let n = own.length; n < bigCatalogueItems; n++) {
+    const model = own[n % own.length];
+    const address = String(model[picture]);
+    items.push({
+      ...model,
+      id: 100_000 + n,
+      // An item without a name (the cartoons have one) stays without.
+      ...(model.content_name === undefined ? {} : { content_name: `${String(model.content_name)} ${n + 1}` }),
+      [picture]: address.replace(/\/([^/]+)\.(png|svg)$/, `/$1-${n + 1}.$2`),
+      content_id: 200_000 + n,
+      description: `Episode ${n + 1} of ${String(first.name)}: ${describeItem}`,
+      ...(model.sequence === undefined ? {} : { sequence: n + 1 }),
+    });
+  }
+  first.content_details = items;
+}
+
 /** The catalogue as the scenario breaks it. */
 function catalogueReply(kind: Catalogue, origin: string): Response {
   const channels = fill(fixtures[kind], { origin }) as Json[];
@@ -50,6 +86,9 @@ function catalogueReply(kind: Catalogue, origin: string): Response {
       return jsonReply({ message: partnerErrorMessage }, 500);
     case 'partner_no_age_group':
       for (const channel of channels) delete channel.age_group;
+      return jsonReply(channels);
+    case 'partner_big_catalogue':
+      growFirstChannel(kind, channels);
       return jsonReply(channels);
     case 'partner_wrong_type': {
       // Quasel refuses any kind but "video"; the other two refuse a text where an integer belongs.

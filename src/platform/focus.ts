@@ -97,3 +97,18 @@ export function headingId(container: HTMLElement, fallbackId: string): string | 
   if (!heading.id) heading.id = fallbackId;
   return heading.id;
 }
+
+/**
+ * Scrolls the scrollers around `element` just enough to show the whole of it, when the keyboard
+ * moved the focus there: the browser itself leaves an element that is partly in view where it is.
+ */
+export function revealKeyboardFocus(element: Element): void {
+  let keyboard: boolean;
+  try {
+    keyboard = element.matches(':focus-visible');
+  } catch {
+    // An environment without the selector (tests) has no keyboard focus to show.
+    return;
+  }
+  if (keyboard && typeof element.scrollIntoView === 'function') element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}

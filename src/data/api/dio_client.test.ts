@@ -4,9 +4,18 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { clearDebugLog, debugLogLines } from '../../common/debug_log';
-import { decodeReply, DioClient } from './dio_client';
+import { decodeLongReply, decodeReply, DioClient, longBodyChars } from './dio_client';
 
-const server = setupServer(http.get('http://localhost/demo/ping', () => HttpResponse.json({ ok: true })));
+// A catalogue longer than the client decodes at once.
+const longList = Array.from({ length: Math.ceil(longBodyChars / 20) }, (_, i) => ({ id: i, name: `item number ${i}` }));
+const longText = JSON.stringify(longList);
+const server = setupServer(
+  http.get('http://localhost/demo/ping', () => HttpResponse.json({ ok: true })),
+  http.get('http://localhost/demo/long', () => new HttpResponse(longText, { headers: { 'Content-Type': 'application/json' } })),
+  http.get('http://localhost/demo/long-cut', () => new HttpResponse(longText.slice(0, -3), { headers: { 'Content-Type': 'application/json' } })),
+  http.get('http://localhost/demo/long-page', () => new HttpResponse(`<p>${'x'.repeat(longBodyChars)}</p>`, { headers: { 'Content-Type': 'text/html' } })),
+  http.get('http://localhost/demo/long-failure', () => new HttpResponse(longText.slice(0, -3), { status: 500, headers: { 'Content-Type': 'application/json' } })),
+);
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => clearDebugLog());
@@ -35,6 +44,41 @@ describe('DioClient.init', () => {
     expect(debugLogLines()).toEqual(['http://localhost/demo/ping: force refresh, erase cache!']);
     await client.dio.get('http://localhost/demo/ping');
     expect(debugLogLines()).toHaveLength(1);
+  });
+});
+
+describe('long bodies', () => {
+  const client = () => {
+    const made = new DioClient();
+    made.init();
+    return made.dio;
+  };
+
+  it('are decoded as short ones are', async () => {
+    expect(longText.length).toBeGreaterThanOrEqual(longBodyChars);
+    expect((await client().get('http://localhost/demo/long')).data).toEqual(longList);
+    expect((await client().get('http://localhost/demo/long-page')).data).toBe(`<p>${'x'.repeat(longBodyChars)}</p>`);
+  });
+
+  it('that claim JSON and do not decode fail as short ones do', async () => {
+    await expect(client().get('http://localhost/demo/long-cut')).rejects.toMatchObject({ code: 'ERR_DECODE', message: expect.stringMatching(/^FormatException: /) });
+    // A failed status keeps its body as text.
+    await expect(client().get('http://localhost/demo/long-failure')).rejects.toMatchObject({ response: { status: 500, data: longText.slice(0, -3) } });
+  });
+
+  it('stay text for a request that decodes its body itself', async () => {
+    const reply = await client().get('http://localhost/demo/long', { transformResponse: [(data: unknown) => data] });
+    expect(reply.data).toBe(longText);
+  });
+
+  it.each([
+    ['JSON', longText, 200, longList],
+    ['blank', ' '.repeat(longBodyChars), 200, null],
+    ['broken JSON on a failed status', longText.slice(1), 500, longText.slice(1)],
+  ])('decodeLongReply gives what decodeReply gives: %s', async (_name, raw, status, decoded) => {
+    const headers = new AxiosHeaders({ 'Content-Type': 'application/json' });
+    expect(decodeReply.call(undefined, raw, headers, status)).toEqual(decoded);
+    expect(await decodeLongReply(raw, headers, status)).toEqual(decoded);
   });
 });
 

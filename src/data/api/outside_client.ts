@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { debugLog } from '../../common/debug_log';
 import { ApiResponse } from './api_response';
-import { decodeReply, requestTimeoutMs } from './dio_client';
+import { decodeReply, requestTimeoutMs, slicedDecodingAdapter } from './dio_client';
 import { isProgrammingError, mapFailure, replyStatus } from './failure_mapping';
 import type { Parser } from './network_requester';
 
@@ -31,6 +31,7 @@ export function createOutsideClient(options: OutsideClientOptions): AxiosInstanc
     headers: { ...options.headers },
     timeout: options.timeoutMs ?? requestTimeoutMs,
     responseType: 'text',
+    adapter: slicedDecodingAdapter,
     transformResponse: [decodeReply],
     transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
   });

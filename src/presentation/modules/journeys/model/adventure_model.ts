@@ -79,9 +79,10 @@ export class NextAdventure {
 export class AdventureModel {
   constructor(readonly NextAdventures: readonly NextAdventure[] = []) {}
 
-  static fromMap(json: unknown): AdventureModel {
+  /** `readItem` reads each adventure (a reader of adventures read ahead, say). */
+  static fromMap(json: unknown, readItem: (json: unknown) => NextAdventure = NextAdventure.fromMap): AdventureModel {
     const r = JsonReader.of(json, 'AdventureModel');
-    return new AdventureModel(r.requiredList('NextAdventures', records(NextAdventure.fromMap)));
+    return new AdventureModel(r.requiredList('NextAdventures', records(readItem)));
   }
 
   toJson(): Record<string, unknown> {

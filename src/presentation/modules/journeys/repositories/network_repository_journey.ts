@@ -6,9 +6,10 @@ import { ApiResponse } from '../../../../data/api/api_response';
 import { somethingWentWrong, replyStatus } from '../../../../data/api/failure_mapping';
 import { NetworkRequester } from '../../../../data/api/network_requester';
 import { createOutsideClient, sendOutside } from '../../../../data/api/outside_client';
+import { SlicedItems } from '../../../../data/api/sliced_items';
 import { AppStorage } from '../../../../data/local_storage/app_storage';
 import { JFlow } from '../jflow';
-import { AdventureModel } from '../model/adventure_model';
+import { AdventureModel, NextAdventure } from '../model/adventure_model';
 import { JourneyModel } from '../model/journey_model';
 import { BoxHelper } from '../utils/box_helper';
 import { FetchJourneyParams, JqRequest, JRequest, Score } from './journey_requests';
@@ -79,9 +80,12 @@ export class NetworkRepositoryJourneyImpl extends NetworkRepositoryJourney {
       const body = new JRequest(played.map(Score.of));
       const url = settings.journeysBaseUrl + getNextAdventuresPath;
       debugLog(`get-nextN-adventures: ${url}`);
-      const reply = await sendOutside(this.client, { method: 'POST', url, data: body.toJson() }, AdventureModel.fromMap);
+      const reply = await sendOutside(this.client, { method: 'POST', url, data: body.toJson() }, (json) => json);
       if (reply.error) return ApiResponse.ofError(new APIException('Something went wrong', 508));
-      return reply;
+      // A batch can be long: its adventures are read ahead in slices between which the loop runs.
+      const adventures = new SlicedItems(NextAdventure.fromMap);
+      await adventures.prepareAt(reply.data, 'NextAdventures');
+      return ApiResponse.ofData(AdventureModel.fromMap(reply.data, adventures.read));
     } catch (failure) {
       debugLog(`get-nextN-adventures failed: ${(failure as Error).message}`);
       return ApiResponse.ofError(new APIException('Something went wrong', 508));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { h, sp, useScreenSize } from '../../../../common/screen_util';
 import { afterNextFrame } from '../../../../platform/frames';
 import { Mycolor } from '../../../colors';
@@ -6,6 +6,8 @@ import { fontFamilies } from '../../../fonts';
 import { Spinner } from '../../../widgets/spinner';
 import { isTabletSize } from '../../talents/quaselkids/utils/helper_functions';
 import { TapAnimateBtn } from '../../talents/quaselkids/utils/tap_animate';
+import { variableLines, type Lines } from '../../talents/quaselkids/utils/windowed_lines';
+import { useWindowedItems, windowedItemProps } from '../../talents/quaselkids/utils/windowed_list';
 import { navigationService } from '../../../../locator';
 import { useJourneyDetailsBloc } from '../journey_providers';
 import { JourneyDetailsEvent } from '../bloc/journey_details_event';
@@ -86,6 +88,48 @@ function Card({ card, index, tablet, onTap }: { card: JData; index: number; tabl
   );
 }
 
+/**
+ * The path's cards along the scroll, their design widths times `unit` (the screen's height unit):
+ * 48 before the first and after the last, 24 between two.
+ */
+export function pathLines(cards: readonly JData[], tablet: boolean, unit: number): Lines {
+  return variableLines(
+    cards.map((card) => cardSize(card.type, tablet)[0] * unit),
+    { lead: 48, gap: 24, trail: 48 },
+  );
+}
+
+/** The path of cards, drawn only near its view (a journey can hold thousands of adventures). */
+function CardPath({ state, tablet, lines, listRef }: { state: JourneyScreenState; tablet: boolean; lines: Lines; listRef: (element: HTMLDivElement | null) => void }): ReactNode {
+  const size = useScreenSize();
+  const path = useWindowedItems(lines, 'x', size.width);
+  const cards = state.cards;
+  const attach = (element: HTMLDivElement | null) => {
+    path.scroller.current = element;
+    listRef(element);
+  };
+  return (
+    <div className="journey-path" ref={attach} data-testid="journey-path">
+      <div className="journey-path-cards" role="list" {...path.listProps} style={{ width: lines.extent }}>
+        {path.items.map((index) => {
+          const card = cards[index];
+          const height = h(cardSize(card.type, tablet)[1]);
+          return (
+            <div
+              key={`${card.position}-${index}`}
+              {...windowedItemProps(index, cards.length)}
+              className="journey-path-place"
+              style={{ left: lines.start(index), width: lines.size(index), height, marginTop: -height / 2 }}
+            >
+              <Card card={card} index={index} tablet={tablet} onTap={(i) => state.handleItemClicked(i)} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
 function MilestoneStrip({ totalPlayed }: { totalPlayed: number }): ReactNode {
   return (
     <div className="journey-milestones" data-testid="milestone-strip" style={{ backgroundImage: `url(${img}milestone_container.png)` }}>
@@ -142,14 +186,16 @@ export function JourneyScreen(): ReactNode {
   const bloc = useJourneyDetailsBloc();
   const size = useScreenSize();
   const tablet = isTabletSize(size);
-  const listRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const linesRef = useRef<Lines | undefined>(undefined);
   const cancels = useRef(new Set<() => void>());
   const [state] = useState(() => {
     const view: JourneyScreenView = {
+      // By the card's place in the path: a card far from the view is not drawn.
       scrollToIndex: (index) => {
         const list = listRef.current;
-        const card = list?.querySelectorAll<HTMLElement>('[data-testid="journey-card"]')[index];
-        if (list && card) list.scrollTo({ left: card.offsetLeft - list.offsetLeft, behavior: 'smooth' });
+        const lines = linesRef.current;
+        if (list && lines && index < lines.count) list.scrollTo({ left: lines.start(index), behavior: 'smooth' });
       },
       afterFrame: (step) => {
         const cancel = afterNextFrame(() => {
@@ -162,6 +208,10 @@ export function JourneyScreen(): ReactNode {
     return new JourneyScreenState(bloc, view);
   });
   useSyncExternalStore(state.subscribe, state.getVersion);
+  const cards = state.cards;
+  const unit = h(1);
+  const lines = useMemo(() => pathLines(cards, tablet, unit), [cards, tablet, unit]);
+  linesRef.current = lines;
 
   useEffect(() => {
     const pending = cancels.current;
@@ -186,11 +236,7 @@ export function JourneyScreen(): ReactNode {
   return (
     <div className="journey-screen" data-screen="JourneyScreen">
       <img className="journey-bg" src={`${img}${tablet ? 'mainbg_tab.png' : 'mainbg.png'}`} alt="" />
-      <div className="journey-path" ref={listRef} data-testid="journey-path">
-        {state.cards.map((card, index) => (
-          <Card key={`${card.position}-${index}`} card={card} index={index} tablet={tablet} onTap={(i) => state.handleItemClicked(i)} />
-        ))}
-      </div>
+      <CardPath state={state} tablet={tablet} lines={lines} listRef={(element) => (listRef.current = element)} />
       <div className="journey-top-right">
         <MilestoneStrip totalPlayed={state.totalPlayed} />
         <div className="journey-gems" data-testid="gems-counter" style={{ backgroundImage: `url(${img}gem_container.png)`, fontFamily: grand }}>

@@ -42,6 +42,16 @@ describe('insertDb', () => {
     expect(debugLogLines().some((l) => l.includes('not a whole number'))).toBe(true);
   });
 
+  it('has a long batch on disk, in order, once it is stored', async () => {
+    await JUtils.insertDb(batch(1, 3));
+    await JUtils.insertDb(batch(4, 1500));
+    expect(BoxHelper.unplayedAdventures).toHaveLength(1503);
+    await reopenDatabase();
+    const all = await BoxHelper.getAdventureFromDB();
+    expect(all).toHaveLength(1503);
+    expect(all.every((a, i) => a.position === i && a.adventureId === `ADV-${i + 1}`)).toBe(true);
+  });
+
   it('keeps everything across a reload', async () => {
     await stored(3, 1);
     await BoxHelper.setTotalGems(4);

@@ -69,7 +69,8 @@ export class GetContentResponseModel {
     return this.ageGroup.map((value, i) => asInt(value, `age_group[${i}]`));
   }
 
-  static fromJson(json: unknown): GetContentResponseModel {
+  /** `readItem` reads each item of "content_details" (a reader of items read ahead, say). */
+  static fromJson(json: unknown, readItem: (json: unknown) => ContentDetails = ContentDetails.fromJson): GetContentResponseModel {
     const r = JsonReader.of(json, 'channel');
     return new GetContentResponseModel(
       r.requiredList('age_group', asAny),
@@ -80,7 +81,7 @@ export class GetContentResponseModel {
       r.string('play_icon'),
       r.string('icon_image'),
       r.string('background_image'),
-      r.optionalList('content_details', records(ContentDetails.fromJson)),
+      r.optionalList('content_details', records(readItem)),
       r.int('app_id'),
       r.string('local'),
       r.int('sequence'),

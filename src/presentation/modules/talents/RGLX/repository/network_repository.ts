@@ -1,9 +1,10 @@
 import { settings } from '../../../../../common/settings';
 import { JsonTypeError } from '../../../../../common/values/json_reader';
 import { NetworkRequester } from '../../../../../data/api/network_requester';
+import { SlicedItems } from '../../../../../data/api/sliced_items';
 import { AppStorage } from '../../../../../data/local_storage/app_storage';
 import { Urls } from '../../../../../data/urls';
-import { GetContentResponseModel } from '../models/get_content_response_model';
+import { ContentDetails, GetContentResponseModel } from '../models/get_content_response_model';
 import { SharedPreferenceManager } from '../utils/shared_preference_manager';
 
 /** The cartoon partner's channel, through the app server's shared requester. */
@@ -22,6 +23,9 @@ export class NetworkRepository {
     if (reply.error) return undefined;
     const list = reply.data;
     if (!Array.isArray(list) || list.length === 0) throw new JsonTypeError('the catalogue is not a list with a channel');
-    return GetContentResponseModel.fromJson(list[0]);
+    // The channel's items are read ahead in slices between which the loop runs.
+    const items = new SlicedItems(ContentDetails.fromJson);
+    await items.prepareAt(list[0], 'content_details');
+    return GetContentResponseModel.fromJson(list[0], items.read);
   }
 }

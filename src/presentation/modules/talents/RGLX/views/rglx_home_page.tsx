@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { showDialog } from '../../../../../common/utils/navigation_service/navigation_service';
 import { w, useScreenSize } from '../../../../../common/screen_util';
 import { navigationService } from '../../../../../locator';
@@ -7,9 +7,11 @@ import { DialogQuaselkidsExit } from '../../quaselkids/screenHome/dialog/dialog_
 import { getExitIconWidget } from '../../quaselkids/utils/helper_functions';
 import { NetworkPicture } from '../../quaselkids/utils/network_picture';
 import { leaveTalent } from '../../quaselkids/utils/talent_leave';
+import { uniformLines } from '../../quaselkids/utils/windowed_lines';
+import { useWindowedItems, windowedItemProps } from '../../quaselkids/utils/windowed_list';
 import type { GetContentResponseModel } from '../models/get_content_response_model';
 import { HelperMethods } from '../utils/helper_methods';
-import { ContentTile } from './content_tile';
+import { ContentTile, contentTileSize } from './content_tile';
 
 /** Rows of tiles: two on a tablet, one on a phone. */
 export function rglxRows(tablet: boolean): number {
@@ -24,6 +26,47 @@ function showExitDialog(): void {
   });
 }
 
+/** The tiles in columns of `rows` that scroll sideways; only those near the view are drawn. */
+function TileRows({ channel, tablet }: { channel: GetContentResponseModel; tablet: boolean }): ReactNode {
+  const count = channel.contentDetails?.length ?? 0;
+  const rows = rglxRows(tablet);
+  const tile = contentTileSize(tablet);
+  // A phone's tiles have a margin of their own and the rows a padding; a tablet's have a gap.
+  const margin = tablet ? 0 : 15;
+  const padding = tablet ? 0 : 15;
+  const gap = tablet ? 30 : 0;
+  const cell = { width: tile.width + 2 * margin, height: tile.height + 2 * margin };
+  const lines = useMemo(() => uniformLines(count, rows, cell.width, { lead: padding, gap, trail: padding }), [count, rows, cell.width, padding, gap]);
+  const strip = useWindowedItems(lines, 'x', useScreenSize().width);
+  return (
+    <div
+      ref={strip.scroller}
+      data-testid="rglx-rows"
+      data-rows={rows}
+      // a short screen scrolls the lower row into view
+      style={{ position: 'relative', flex: 1, minHeight: 0, overflowX: 'auto', overflowY: 'auto' }}
+    >
+      <div role="list" {...strip.listProps} style={{ position: 'relative', width: lines.extent, height: 2 * padding + rows * cell.height + (rows - 1) * gap }}>
+        {strip.items.map((index) => (
+          <div
+            key={index}
+            {...windowedItemProps(index, count)}
+            style={{
+              position: 'absolute',
+              left: lines.start(Math.floor(index / rows)) + margin,
+              top: padding + (index % rows) * (cell.height + gap) + margin,
+              width: tile.width,
+              height: tile.height,
+            }}
+          >
+            <ContentTile index={index} channel={channel} tablet={tablet} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 /** The cartoon channel: its items as tiles that scroll sideways. */
 export function RGLXHomePage({ channel }: { channel: GetContentResponseModel }): ReactNode {
   const tablet = HelperMethods.getIsTab(useScreenSize());
@@ -31,8 +74,6 @@ export function RGLXHomePage({ channel }: { channel: GetContentResponseModel }):
     leaveTalent();
     return true;
   });
-  const items = channel.contentDetails ?? [];
-  const rows = rglxRows(tablet);
   const close = tablet ? 80 : 40;
   return (
     <div data-testid="rglx-home" style={{ position: 'absolute', inset: 0, backgroundColor: '#1B1B3A', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
@@ -52,31 +93,7 @@ export function RGLXHomePage({ channel }: { channel: GetContentResponseModel }):
           )}
         </div>
       </div>
-      <div
-        data-testid="rglx-rows"
-        data-rows={rows}
-        style={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          overflowX: 'auto',
-          // a short screen scrolls the lower row into view
-          overflowY: 'auto',
-          display: 'grid',
-          gridAutoFlow: 'column',
-          gridTemplateRows: `repeat(${rows}, auto)`,
-          gap: tablet ? 30 : 0,
-          alignContent: 'start',
-          justifyContent: 'start',
-          padding: tablet ? 0 : 15,
-        }}
-      >
-        {items.map((_item, index) => (
-          <div key={index} style={{ display: 'grid', placeItems: 'center', margin: tablet ? 0 : 15 }}>
-            <ContentTile index={index} channel={channel} tablet={tablet} />
-          </div>
-        ))}
-      </div>
+      <TileRows channel={channel} tablet={tablet} />
       <div style={{ height: w(8), flexShrink: 0 }} />
     </div>
   );

@@ -35,6 +35,23 @@ describe('RGLXHomePage', () => {
     expect(tiles.map((tile) => tile.textContent)).toEqual(['A', '']);
   });
 
+  it.each([
+    // A tablet: columns of two 600 x 300 tiles, 30 apart; tile 5 opens the third column's second row.
+    [1280, 601, 5, 2 * 630, 330],
+    // A phone: one row of 250 x 200 tiles, each in a margin of 15, inside a padding of 15.
+    [1280, 600, 5, 15 + 5 * 280 + 15, 30],
+  ])('at %i x %i draws only the tiles near the view of a long channel; tile %i at %i, %i', async (width, height, index, left, top) => {
+    setWindow(width, height);
+    render(<RGLXHomePage channel={channel(Array.from({ length: 3000 }, (_, i) => ({ content_name: `Ep ${i}`, video: 'http://x/a.mp4' })))} />);
+    // The tiles beside the view come at an idle moment.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    const tiles = screen.getAllByTestId('rglx-tile');
+    expect(tiles.length).toBeGreaterThan(2);
+    expect(tiles.length).toBeLessThan(40);
+    const cell = screen.getByRole('button', { name: `Ep ${index}` }).parentElement!;
+    expect([parseFloat(cell.style.left), parseFloat(cell.style.top), cell.getAttribute('aria-setsize')]).toEqual([left, top, '3000']);
+  });
+
   it('shows a close and no tiles for a channel without pictures or items', () => {
     render(<RGLXHomePage channel={GetContentResponseModel.fromJson({ age_group: [] })} />);
     expect(screen.getByRole('button', { name: 'Close' })).toBeDefined();

@@ -9,7 +9,7 @@ import { ApiResponse } from '../../../../../data/api/api_response';
 import { QuaselSplashBloc } from '../screenSplash/bloc/splash_bloc';
 import { SplashEvent } from '../screenSplash/bloc/splash_event';
 import { SplashState, SplashStatus } from '../screenSplash/bloc/splash_state';
-import { ContentDetail, QuaselRoot, quaselRootFromJson } from './data/models/models_apiquasel';
+import { ContentDetail, QuaselRoot, quaselRootFromJson, quaselRootsInSlices } from './data/models/models_apiquasel';
 import { charsetOf, NetworkRepositoryImpl } from './data/repositories/network/network_repository_impl';
 import { FetchContentParams } from './domain/use_cases/fetch_content/fetch_content_params';
 import { FetchQuaselUseCase } from './domain/use_cases/fetch_content/fetch_quasel_use_case';
@@ -54,6 +54,49 @@ describe('quaselRootFromJson', () => {
     ['not JSON', 'oops'],
   ])('refuses the whole reply for %s', (_name, text) => {
     expect(() => quaselRootFromJson(text)).toThrow();
+  });
+});
+
+describe('quaselRootsInSlices', () => {
+  const failureOf = async (read: () => unknown) => {
+    try {
+      await read();
+    } catch (failure) {
+      return `${(failure as Error).name}: ${(failure as Error).message}`;
+    }
+    return 'none';
+  };
+  // Long enough to be decoded in slices, with the fault (if any) in its last item.
+  const long = (change: Record<string, unknown> = {}) => {
+    const items = Array.from({ length: 400 }, (_, i) => ({ ...item, id: i, content_name: `Sun ${i}`.padEnd(120, '.') }));
+    items[items.length - 1] = { ...items[items.length - 1], ...change };
+    return JSON.stringify([channel, { ...channel, id: 2, content_details: items }]);
+  };
+
+  it.each([
+    ['a short catalogue', withChannel({ background_image: 'http://x/b.png' })],
+    ['a long catalogue', long()],
+  ])('reads %s as quaselRootFromJson does', async (_name, text) => {
+    const read = await quaselRootsInSlices(text);
+    expect(read.map((root) => root.toJson())).toEqual(quaselRootFromJson(text).map((root) => root.toJson()));
+  });
+
+  it.each([
+    ['an object', '{}'],
+    ['"content_type" "audio"', withItem({ content_type: 'audio' })],
+    ['an id written 5.5', withItem({ id: 5.5 })],
+    ['a null name', withChannel({ name: null })],
+    ['not JSON', 'oops'],
+    ['a long one whose last item is "audio"', long({ content_type: 'audio' })],
+    ['a long one whose last item has no "sequence"', long({ sequence: null })],
+    ['a long one cut short', long().slice(0, -2)],
+  ])('refuses %s, as quaselRootFromJson does', async (_name, text) => {
+    const direct = await failureOf(() => quaselRootFromJson(text));
+    expect(direct).not.toBe('none');
+    const sliced = await failureOf(() => quaselRootsInSlices(text));
+    // A long body is decoded by another reader, whose message says the same in its own words.
+    if (direct.startsWith('SyntaxError')) expect(sliced).toMatch(/^SyntaxError: /);
+    else expect(sliced).toBe(direct);
   });
 });
 

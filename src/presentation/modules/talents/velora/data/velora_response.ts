@@ -48,7 +48,8 @@ export class VeloraResponse implements VeloraEntity {
     readonly sequence: number,
   ) {}
 
-  static fromJson(json: unknown): VeloraResponse {
+  /** `readItem` reads each item of "content_details" (a reader of items read ahead, say). */
+  static fromJson(json: unknown, readItem: (json: unknown) => ContentDetails = ContentDetails.fromJson): VeloraResponse {
     const r = JsonReader.of(json, 'channel');
     const text = (key: string) => r.string(key) ?? '';
     return new VeloraResponse(
@@ -62,7 +63,7 @@ export class VeloraResponse implements VeloraEntity {
       text('background_image'),
       text('background_image_tab'),
       r.list('age_group', asInt),
-      r.list('content_details', records(ContentDetails.fromJson)),
+      r.list('content_details', records(readItem)),
       r.int('app_id') ?? 0,
       text('local'),
       r.int('sequence') ?? 0,

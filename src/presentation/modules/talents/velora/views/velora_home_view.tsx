@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { showDialog } from '../../../../../common/utils/navigation_service/navigation_service';
 import { UiUtils } from '../../../../../common/utils/ui/ui_utils';
 import { useScreenSize } from '../../../../../common/screen_util';
@@ -8,9 +8,11 @@ import { useBackHandler } from '../../../../navigator/route_context';
 import { DialogQuaselkidsExit } from '../../quaselkids/screenHome/dialog/dialog_exit_quasel';
 import { NetworkPicture, PictureErrorIcon } from '../../quaselkids/utils/network_picture';
 import { leaveTalent } from '../../quaselkids/utils/talent_leave';
+import { uniformLines } from '../../quaselkids/utils/windowed_lines';
+import { useWindowedItems, windowedItemProps } from '../../quaselkids/utils/windowed_list';
 import type { VeloraEntity } from '../domain/velora_entity';
 import { VeloraHomeArguments } from './velora_home_arguments';
-import { veloraGridColumns, veloraItemLayout, wevLinkPage } from './velora_layout';
+import { veloraGridColumns, veloraItemLayout, veloraTileSize, wevLinkPage } from './velora_layout';
 import { VideoItemView } from './video_item_view';
 // The video page comes with the home, so that it opens (and says so) even when the network is gone.
 import './video_player_view';
@@ -40,25 +42,45 @@ function BackgroundView({ channel, tablet }: { channel: VeloraEntity; tablet: bo
   );
 }
 
+const itemPlace = { position: 'absolute' as const, right: 24, top: '50%', transform: 'translateY(-50%)' };
+const gridGap = 6;
+
+/** The grid of a channel's items: only those near its view are drawn (a channel can hold thousands). */
+function ItemGrid({ channel, columns }: { channel: VeloraEntity; columns: number }): ReactNode {
+  const items = channel.contentDetails;
+  const tile = veloraTileSize(items.length);
+  const lines = useMemo(() => uniformLines(items.length, columns, tile.height, { gap: gridGap }), [items.length, columns, tile.height]);
+  const grid = useWindowedItems(lines, 'y', useScreenSize().height);
+  return (
+    <div
+      ref={grid.scroller}
+      data-layout="grid"
+      data-columns={columns}
+      style={{ ...itemPlace, maxHeight: 'calc(100% - 16px)', overflowY: 'auto' }}
+    >
+      <div role="list" {...grid.listProps} style={{ position: 'relative', width: columns * tile.width + (columns - 1) * gridGap, height: lines.extent }}>
+        {grid.items.map((i) => (
+          <div
+            key={i}
+            {...windowedItemProps(i, items.length)}
+            style={{ position: 'absolute', left: (i % columns) * (tile.width + gridGap), top: lines.start(Math.floor(i / columns)), width: tile.width, height: tile.height }}
+          >
+            <VideoItemView item={items[i]} channel={channel} count={items.length} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 function Items({ channel, columns }: { channel: VeloraEntity; columns: number }): ReactNode {
   const items = channel.contentDetails;
   const layout = veloraItemLayout(items.length);
+  if (layout === 'grid') return <ItemGrid channel={channel} columns={columns} />;
   const tiles = items.map((item, i) => <VideoItemView key={i} item={item} channel={channel} count={items.length} />);
-  const place = { position: 'absolute' as const, right: 24, top: '50%', transform: 'translateY(-50%)' };
-  if (layout === 'single') return <div style={place} data-layout="single">{tiles}</div>;
-  if (layout === 'row') {
-    return (
-      <div style={{ ...place, display: 'flex', gap: 8 }} data-layout="row">
-        {tiles}
-      </div>
-    );
-  }
+  if (layout === 'single') return <div style={itemPlace} data-layout="single">{tiles}</div>;
   return (
-    <div
-      data-layout="grid"
-      data-columns={columns}
-      style={{ ...place, display: 'grid', gridTemplateColumns: `repeat(${columns}, auto)`, gap: 6, maxHeight: 'calc(100% - 16px)', overflowY: 'auto' }}
-    >
+    <div style={{ ...itemPlace, display: 'flex', gap: 8 }} data-layout="row">
       {tiles}
     </div>
   );

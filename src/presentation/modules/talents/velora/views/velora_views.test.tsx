@@ -74,6 +74,20 @@ describe('VeloraHomeView', () => {
     ]);
   });
 
+  it('draws only the tiles near the view of a long channel, each in its row and column', () => {
+    setWindow(1280, 601);
+    render(<VeloraHomeView args={new VeloraHomeArguments([channel('Many', 3000)], undefined)} />);
+    const tiles = screen.getAllByTestId('velora-item');
+    expect(tiles.length).toBeGreaterThan(3);
+    expect(tiles.length).toBeLessThan(80);
+    const cell = screen.getByRole('button', { name: 'Many 5' }).parentElement!;
+    const tile = screen.getByRole('button', { name: 'Many 5' });
+    // Item 4 (the fifth) is the second of the second row of three, 6 apart.
+    const width = parseFloat(tile.style.width);
+    const height = parseFloat(tile.style.height);
+    expect([parseFloat(cell.style.left), parseFloat(cell.style.top), cell.getAttribute('aria-posinset')]).toEqual([width + 6, height + 6, '5']);
+  });
+
   it('jumps to the wevLink channel once, 1 s after it opens, and not after it has gone', () => {
     vi.useFakeTimers();
     const args = new VeloraHomeArguments([channel('Space', 2), channel('Animals', 1)], 'ANIMALS');

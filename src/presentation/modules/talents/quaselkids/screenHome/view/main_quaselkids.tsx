@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useBloc } from '../../../../../../common/bloc';
 import { PageRoute } from '../../../../../../common/utils/navigation_service/route';
 import { showDialog } from '../../../../../../common/utils/navigation_service/navigation_service';
 import { h, sp, w, useScreenSize } from '../../../../../../common/screen_util';
 import { navigationService } from '../../../../../../locator';
+import { watchSize } from '../../../../../../platform/element_size';
 import { hideSystemBAr } from '../../../../../../platform/system_chrome';
 import { colorToCss } from '../../../../../colors';
 import { useBackHandler } from '../../../../../navigator/route_context';
@@ -13,11 +14,13 @@ import { getExitIconWidget, isTabletUI } from '../../utils/helper_functions';
 import { NetworkPicture } from '../../utils/network_picture';
 import { TapAnimateBtn } from '../../utils/tap_animate';
 import { leaveTalent } from '../../utils/talent_leave';
+import { uniformLines } from '../../utils/windowed_lines';
+import { useWindowedItems, windowedItemProps } from '../../utils/windowed_list';
 import { QuaselkidsBloc, QuaselkidsEvent } from '../bloc/quaselkids_bloc';
 import { DialogQuaselkidsExit } from '../dialog/dialog_exit_quasel';
 import { isAudioAddress, quaselColors, type QuaselColors } from './quasel_colors';
 import { QuaselHomeArguments } from './quasel_home_arguments';
-import { QuaselItem } from './quasel_inner_item';
+import { QuaselItem, quaselItemSizes } from './quasel_inner_item';
 import '../../utils/partner_fonts.css';
 
 export const quaselHomeBackground = '/assets/images/quaselkids/newui/backg_quasel.png';
@@ -81,6 +84,64 @@ function ExitButton(): ReactNode {
       <TapAnimateBtn onTap={showExitDialog} imagePath="" width={55} height={55} label="Exit">
         {getExitIconWidget()}
       </TapAnimateBtn>
+    </div>
+  );
+}
+
+/**
+ * A channel's items: a grid of `columns` cells of the shape's ratio across the scroller's width,
+ * drawn only near the view (a catalogue can hold thousands).
+ */
+function ItemGrid({ channel, items, selected, tablet, shape }: { channel: QuaselRoot | undefined; items: readonly ContentDetail[]; selected: number; tablet: boolean; shape: { columns: number; ratio: number } }): ReactNode {
+  const size = useScreenSize();
+  // The cells share the scroller's inner width, which a scroll bar may narrow; the browser tells
+  // it after its layout (the screen's width until then).
+  const [inner, setInner] = useState<number | undefined>(undefined);
+  const width = inner ?? size.width;
+  const cellWidth = width / shape.columns;
+  const cellHeight = cellWidth / shape.ratio;
+  const lines = useMemo(() => uniformLines(items.length, shape.columns, cellHeight), [items.length, shape.columns, cellHeight]);
+  const grid = useWindowedItems(lines, 'y', size.height, selected);
+  useEffect(() => {
+    const element = grid.scroller.current;
+    return element ? watchSize(element, (box) => setInner(box.width > 0 ? box.width : undefined)) : undefined;
+  }, [grid.scroller]);
+
+  return (
+    <div
+      role="tabpanel"
+      aria-label={channel?.name}
+      data-testid="quasel-grid"
+      data-columns={shape.columns}
+      ref={grid.scroller}
+      style={{ margin: `${h(20)}px 0`, width: size.width, flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <div role="list" {...grid.listProps} style={{ position: 'relative', height: lines.extent, ...quaselItemSizes(tablet) }}>
+        {grid.items.map((i) => {
+          const item = items[i];
+          return (
+            <div
+              key={`${selected}-${i}`}
+              {...windowedItemProps(i, items.length)}
+              className="quasel-cell"
+              style={{ left: (i % shape.columns) * cellWidth, top: lines.start(Math.floor(i / shape.columns)), width: cellWidth, height: cellHeight }}
+            >
+              <div
+                role="button"
+                tabIndex={0}
+                aria-label={item.contentName}
+                className="quasel-cell-button"
+                onClick={() => openQuaselItem(item)}
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter') openQuaselItem(item);
+                }}
+              >
+                <QuaselItem index={i} items={items} isTablet={tablet} />
+              </div>
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }
@@ -157,39 +218,7 @@ export function MainQuaselKids({ args }: { args: QuaselHomeArguments }): ReactNo
             ))}
           </div>
         </div>
-        <div
-          role="tabpanel"
-          aria-label={channels[selected]?.name}
-          data-testid="quasel-grid"
-          data-columns={shape.columns}
-          style={{
-            margin: `${h(20)}px 0`,
-            width: size.width,
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            overscrollBehavior: 'contain',
-            display: 'grid',
-            gridTemplateColumns: `repeat(${shape.columns}, 1fr)`,
-            alignContent: 'start',
-          }}
-        >
-          {items.map((item, i) => (
-            <div
-              key={`${selected}-${i}`}
-              role="button"
-              tabIndex={0}
-              aria-label={item.contentName}
-              onClick={() => openQuaselItem(item)}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') openQuaselItem(item);
-              }}
-              style={{ position: 'relative', aspectRatio: String(shape.ratio), cursor: 'pointer' }}
-            >
-              <QuaselItem index={i} items={items} isTablet={tablet} />
-            </div>
-          ))}
-        </div>
+        <ItemGrid channel={channels[selected]} items={items} selected={selected} tablet={tablet} shape={shape} />
       </div>
     </div>
   );

@@ -101,6 +101,20 @@ describe('MainQuaselKids', () => {
     expect(screen.getByTestId('quasel-grid').dataset.columns).toBe(columns);
   });
 
+  it('draws only the cells near the view of a long channel, each in its row and column', () => {
+    setWindow(1280, 800);
+    const many = Array.from({ length: 2000 }, (_, i) => item(`Pose ${i}`, 'http://x/v.mp4'));
+    const [channel] = quaselRootFromJson(JSON.stringify([{ id: 1, name: 'All', age_group: [], content_details: many, app_id: 1, local: 'en_US', sequence: 1 }]));
+    render(<MainQuaselKids args={new QuaselHomeArguments([channel])} />);
+    const cells = screen.getAllByRole('listitem');
+    expect(cells.length).toBeGreaterThan(2);
+    expect(cells.length).toBeLessThan(40);
+    // Two columns of 640 at the ratio 1.25: cell 3 is the second of the second row.
+    const cell = screen.getByRole('button', { name: 'Pose 3' }).parentElement!;
+    expect([cell.style.left, cell.style.top, cell.style.width, cell.style.height, cell.getAttribute('aria-setsize')]).toEqual(['640px', '512px', '640px', '512px', '2000']);
+    expect(screen.getByRole('list').style.height).toBe(`${1000 * 512}px`);
+  });
+
   it('shows "No data!" and a way out for an empty catalogue', () => {
     vi.useFakeTimers();
     render(<MainQuaselKids args={new QuaselHomeArguments([])} />);

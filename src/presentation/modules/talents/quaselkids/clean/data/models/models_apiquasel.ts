@@ -1,4 +1,6 @@
 import { asInt, asString, JsonReader, JsonTypeError, records } from '../../../../../../../common/values/json_reader';
+import { longBodyChars, parseJsonInSlices } from '../../../../../../../data/api/json_slices';
+import { SlicedItems } from '../../../../../../../data/api/sliced_items';
 
 /** The one kind of item the yoga partner sends. */
 export enum ContentType {
@@ -92,7 +94,8 @@ export class QuaselRoot {
     readonly sequence: number,
   ) {}
 
-  static fromJson(json: unknown): QuaselRoot {
+  /** `readItem` reads each item of "content_details" (a reader of items read ahead, say). */
+  static fromJson(json: unknown, readItem: (json: unknown) => ContentDetail = ContentDetail.fromJson): QuaselRoot {
     const r = JsonReader.of(json, 'quasel_root');
     return new QuaselRoot(
       r.requiredInt('id'),
@@ -108,7 +111,7 @@ export class QuaselRoot {
       r.any('selected_bg_color'),
       r.any('selected_text_color'),
       r.requiredList('age_group', asInt),
-      r.requiredList('content_details', records(ContentDetail.fromJson)),
+      r.requiredList('content_details', records(readItem)),
       r.requiredInt('app_id'),
       r.requiredString('local'),
       r.requiredInt('sequence'),
@@ -138,9 +141,23 @@ export class QuaselRoot {
   }
 }
 
+function channelsOf(json: unknown, readItem?: (json: unknown) => ContentDetail): QuaselRoot[] {
+  if (!Array.isArray(json)) throw new JsonTypeError('the catalogue is not a list');
+  return json.map((channel, i) => records((c) => QuaselRoot.fromJson(c, readItem))(channel, `[${i}]`));
+}
+
 /** Decodes a reply body: it must be a JSON array of channels; anything else throws. */
 export function quaselRootFromJson(text: string): QuaselRoot[] {
-  const json: unknown = JSON.parse(text);
-  if (!Array.isArray(json)) throw new JsonTypeError('the catalogue is not a list');
-  return json.map((channel, i) => records(QuaselRoot.fromJson)(channel, `[${i}]`));
+  return channelsOf(JSON.parse(text));
+}
+
+/**
+ * `quaselRootFromJson` in slices between which the loop runs: a long body is decoded in slices
+ * and the channels' items are read ahead in slices; it fails exactly where the other fails.
+ */
+export async function quaselRootsInSlices(text: string): Promise<QuaselRoot[]> {
+  const json: unknown = text.length >= longBodyChars ? await parseJsonInSlices(text) : JSON.parse(text);
+  const items = new SlicedItems(ContentDetail.fromJson);
+  if (Array.isArray(json)) for (const channel of json) await items.prepareAt(channel, 'content_details');
+  return channelsOf(json, items.read);
 }

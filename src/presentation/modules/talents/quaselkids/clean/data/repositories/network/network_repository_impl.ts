@@ -4,16 +4,19 @@ import { textOf } from '../../../../../../../../common/values/missing_text';
 import { APIException } from '../../../../../../../../data/api/api_exception';
 import { ApiResponse } from '../../../../../../../../data/api/api_response';
 import { isProgrammingError, mapFailure } from '../../../../../../../../data/api/failure_mapping';
+import { decodeTextInSlices } from '../../../../../../../../data/api/json_slices';
 import { NetworkRequester } from '../../../../../../../../data/api/network_requester';
 import { createOutsideClient } from '../../../../../../../../data/api/outside_client';
 import { AppData } from '../../../../../../../../data/app_data';
 import { AppStorage } from '../../../../../../../../data/local_storage/app_storage';
 import type { NetworkRepository } from '../../../domain/repositories/network/network_repository';
 import type { FetchContentParams } from '../../../domain/use_cases/fetch_content/fetch_content_params';
-import { quaselRootFromJson, type QuaselRoot } from '../../models/models_apiquasel';
+import { quaselRootsInSlices, type QuaselRoot } from '../../models/models_apiquasel';
 
 /** Without a service address or a device id there is nothing to ask: no request is sent. */
 export const missingAddressFailure = (): APIException => new APIException('Something went wrong', 508);
+
+const respPreviewChars = 2000;
 
 /** The charset that a Content-Type names, UTF-8 when it names none. */
 export function charsetOf(contentType: string | undefined): string {
@@ -87,9 +90,10 @@ export class NetworkRepositoryImpl implements NetworkRepository {
     debugLog('yes 200 responsecode');
     try {
       const contentType = reply.headers['content-type'] as string | undefined;
-      const text = new TextDecoder(charsetOf(contentType)).decode(bytesOf(reply.data));
-      debugLog(`respString::${text}`);
-      return ApiResponse.ofData(quaselRootFromJson(text));
+      const text = await decodeTextInSlices(bytesOf(reply.data), charsetOf(contentType));
+      // A catalogue can run to megabytes: its start is enough to tell which one it is.
+      debugLog(`respString::${text.length > respPreviewChars ? `${text.slice(0, respPreviewChars)}… (${text.length} characters)` : text}`);
+      return ApiResponse.ofData(await quaselRootsInSlices(text));
     } catch (failure) {
       debugLog('ERRR 200 responsecode');
       debugLog(describe(failure));
