@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { resetDemo } from './support/demo';
-import { dashboardPage, openDashboard, shownTiles } from './support/dashboard';
+import { openDashboard, shownTiles } from './support/dashboard';
 import { emitLifecycle, storedCount as storedCountOf } from './support/locks';
 import { fastForwardUntil, pageOf, pairWithDemo } from './support/pairing';
 
