@@ -321,8 +321,8 @@ describe('scenarios', () => {
   ];
 
   it('every named scenario has a check here', () => {
-    // "slow" is checked below, the journeys' in their own tests, the recognizer's by the gateway's relay tests.
-    expect(new Set([...checks.map(([name]) => name), 'slow', 'recognizer_no_final', ...journeyScenarios])).toEqual(new Set(scenarioNames));
+    // "slow" is checked below, the journeys' and the big catalogue in their own tests, the recognizer's by the gateway's relay tests.
+    expect(new Set([...checks.map(([name]) => name), 'slow', 'recognizer_no_final', 'partner_big_catalogue', ...journeyScenarios])).toEqual(new Set(scenarioNames));
   });
 
   it.each(checks)('%s', async (name, check) => {
