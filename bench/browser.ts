@@ -107,6 +107,26 @@ export async function withDemoPage<T>(fn: (page: Page, baseUrl: string) => Promi
   return withDemoServer((baseUrl) => withBrowserPage(`${baseUrl}${path}`, (page) => fn(page, baseUrl)));
 }
 
+/**
+ * Pairs the demo's parent on the app's first page with the talent list answered by `talentList`
+ * (given the demo's partner origin), and closes the day's gems dialog.
+ */
+export async function pairWithTalentList(page: Page, baseUrl: string, talentList: (partner: string) => string): Promise<void> {
+  await page.request.post(`${baseUrl}/demo/__control/reset`, { data: { scenario: 'default' } });
+  const { email, code } = (await (await page.request.get(`${baseUrl}/demo/__control/credentials`)).json()) as { email: string; code: string };
+  const { partner } = (await (await page.request.get(`${baseUrl}/demo/__control/origins`)).json()) as { partner: string };
+  const body = talentList(partner);
+  await page.route('**/talent-app/priority-list', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+  await page.reload();
+  await page.getByPlaceholder('Enter Email').fill(email, { timeout: 20_000 });
+  await page.getByText('Get verification code').click();
+  await page.getByLabel('Code').click();
+  await page.keyboard.type(code);
+  await page.locator('.navigator-page[data-route="dashboard"]').waitFor({ timeout: 20_000 });
+  await page.getByTestId('daily-login-dialog').waitFor({ timeout: 20_000 });
+  await page.keyboard.press('Escape');
+}
+
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;

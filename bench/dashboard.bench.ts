@@ -5,7 +5,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { median, projectRoot, withDemoPage } from './browser.ts';
+import { median, pairWithTalentList, projectRoot, withDemoPage } from './browser.ts';
 
 const talentCount = 200;
 const switches = 20;
@@ -45,20 +45,7 @@ function bigTalentList(origin: string, partner: string): string {
 }
 
 async function pair(page: Page, baseUrl: string): Promise<void> {
-  await page.request.post(`${baseUrl}/demo/__control/reset`, { data: { scenario: 'default' } });
-  const { email, code } = (await (await page.request.get(`${baseUrl}/demo/__control/credentials`)).json()) as { email: string; code: string };
-  const { partner } = (await (await page.request.get(`${baseUrl}/demo/__control/origins`)).json()) as { partner: string };
-  await page.route('**/talent-app/priority-list', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: bigTalentList(baseUrl, partner) }),
-  );
-  await page.reload();
-  await page.getByPlaceholder('Enter Email').fill(email, { timeout: 20_000 });
-  await page.getByText('Get verification code').click();
-  await page.getByLabel('Code').click();
-  await page.keyboard.type(code);
-  await page.locator('.navigator-page[data-route="dashboard"]').waitFor({ timeout: 20_000 });
-  await page.getByTestId('daily-login-dialog').waitFor({ timeout: 20_000 });
-  await page.keyboard.press('Escape');
+  await pairWithTalentList(page, baseUrl, (partner) => bigTalentList(baseUrl, partner));
   await page.locator('.home-grid-page[aria-hidden="false"] [data-tile-names^="Game 1|"]').waitFor({ state: 'attached', timeout: 20_000 });
 }
 

@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fuzzyMatches, maximumNames, minimumScore } from '../src/presentation/modules/dashboard/search/talent_search.ts';
 import { WeightedRatioIndex } from '../src/presentation/modules/dashboard/search/weighted_ratio.ts';
-import { median, projectRoot, withBenchPage, withDemoPage } from './browser.ts';
+import { median, pairWithTalentList, projectRoot, withBenchPage, withDemoPage } from './browser.ts';
 
 const talentCount = 500;
 const rounds = 5;
@@ -92,21 +92,6 @@ function nodeFigures(records: FixtureTalent[]): Record<string, string | number> 
     'Node: names scored per keystroke, median': median(scored),
     'Node: preparing the names once (ms)': prepareMs,
   };
-}
-
-export async function pair(page: Page, baseUrl: string): Promise<void> {
-  await page.request.post(`${baseUrl}/demo/__control/reset`, { data: { scenario: 'default' } });
-  const { email, code } = (await (await page.request.get(`${baseUrl}/demo/__control/credentials`)).json()) as { email: string; code: string };
-  const body = JSON.stringify({ ...talentRecords(baseUrl), parent_id: 'P2026DEMO01' });
-  await page.route('**/talent-app/priority-list', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
-  await page.reload();
-  await page.getByPlaceholder('Enter Email').fill(email, { timeout: 20_000 });
-  await page.getByText('Get verification code').click();
-  await page.getByLabel('Code').click();
-  await page.keyboard.type(code);
-  await page.locator('.navigator-page[data-route="dashboard"]').waitFor({ timeout: 20_000 });
-  await page.getByTestId('daily-login-dialog').waitFor({ timeout: 20_000 });
-  await page.keyboard.press('Escape');
 }
 
 interface Expected {
@@ -216,7 +201,7 @@ async function yardstickFigures(names: string[]): Promise<{ toFrame: number[]; c
 
 async function browserFigures(): Promise<{ toFrame: number[]; toCommit: number[] }> {
   return withDemoPage(async (page, baseUrl) => {
-    await pair(page, baseUrl);
+    await pairWithTalentList(page, baseUrl, () => JSON.stringify({ ...talentRecords(baseUrl), parent_id: 'P2026DEMO01' }));
     // The bench runs under tsx, whose output names functions through a helper the page lacks.
     await page.evaluate('window.__name = (f) => f');
     const names = talentRecords(baseUrl).data.map((t) => t.name);

@@ -1,18 +1,11 @@
-import { appMicrophoneRequests, countAppMicrophoneRequests } from './support/microphone';
-import { execSync } from 'node:child_process';
+import { appMicrophoneRequests, countAppMicrophoneRequests, grantedFakeMicrophone } from './support/microphone';
 import { expect, test, type Page } from '@playwright/test';
 import { openDashboard as openDashboardReady } from './support/dashboard';
 import { analyticsEvents, recordedRequests, type AnalyticsEvent } from './support/demo';
 import { fastForwardUntil, pageOf, pairWithDemo, reloadToDashboard } from './support/pairing';
 
 // The story talent asks for the microphone before it opens: a fake device, granted.
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim(),
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--use-fake-device-for-media-stream'],
-  },
-  permissions: ['microphone'],
-});
+test.use(grantedFakeMicrophone);
 
 const dashboard = (page: Page) => pageOf(page, 'dashboard');
 const title = (page: Page) => dashboard(page).getByTestId('home-title');

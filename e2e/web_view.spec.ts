@@ -1,18 +1,11 @@
-import { appMicrophoneRequests, countAppMicrophoneRequests } from './support/microphone';
-import { execSync } from 'node:child_process';
+import { appMicrophoneRequests, countAppMicrophoneRequests, grantedFakeMicrophone } from './support/microphone';
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { openDashboard } from './support/dashboard';
 import { analyticsEvents, demoOrigins, resetDemo } from './support/demo';
 import { fastForwardUntil, pageOf } from './support/pairing';
 
 // The story asks for the microphone before it opens: a fake device, granted to every origin.
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim(),
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--use-fake-device-for-media-stream'],
-  },
-  permissions: ['microphone'],
-});
+test.use(grantedFakeMicrophone);
 
 const dashboard = (page: Page) => pageOf(page, 'dashboard');
 const webView = (page: Page) => pageOf(page, 'WebViewScreen');

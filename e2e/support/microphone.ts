@@ -30,6 +30,15 @@ export function microphoneTracks(page: Page): Promise<{ live: number; opened: nu
 export const chromiumPath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
 
 /** Chromium granting capture without a prompt, but with no microphone device at all. */
+/** A fake microphone device, granted to every origin: for tests of talents that ask for it. */
+export const grantedFakeMicrophone = {
+  launchOptions: {
+    executablePath: chromiumPath,
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--use-fake-device-for-media-stream'],
+  },
+  permissions: ['microphone'],
+};
+
 export const noMicrophoneDeviceArgs = ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--use-fake-ui-for-media-stream'];
 
 /** Counts what the app's own page (not a frame in it) asks of getUserMedia; call before the page's first navigation. */
