@@ -84,6 +84,8 @@ test.describe('dashboard', () => {
     // The tabs not shown yet draw their tiles while hidden: the switch shows that same grid, with
     // no slide-in (only a list that first appears slides in).
     await page.clock.runFor(500);
+    // The first tab's own slide-in (it starts once the day's gems dialog is gone) ends first.
+    await visiblePage(page).getByTestId('home-grid').evaluate((grid) => Promise.all(grid.getAnimations().map((a) => a.finished)));
     for (const [name, heading, colour, talents] of tabs) {
       const hidden = dashboard(page).getByTestId(`home-page-${rail.indexOf(name)}`);
       await expect(hidden.getByTestId('home-grid')).toHaveAttribute('data-tile-names', talents.join('|'));

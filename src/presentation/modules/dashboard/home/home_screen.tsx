@@ -134,7 +134,15 @@ export function HomeScreen({ args }: { args?: unknown }): ReactNode {
     void Promise.all(waiting.map((index) => bloc.talentsOf(navigationRail.at(index)).catch(() => undefined))).then((lists) => {
       if (gone) return;
       drawn = true;
-      startTransition(() => setPrepared((kept) => kept.map((list, index) => (waiting.includes(index) ? lists[waiting.indexOf(index)] : list))));
+      // A tab found empty is asked again at the next showing: before the first reply is stored,
+      // every tab reads as empty.
+      const found = waiting.filter((index, at) => {
+        if (lists[at]?.length) return true;
+        asked.delete(index);
+        return false;
+      });
+      if (found.length === 0) return;
+      startTransition(() => setPrepared((kept) => kept.map((list, index) => (found.includes(index) ? lists[waiting.indexOf(index)] : list))));
     });
     return () => {
       gone = true;
