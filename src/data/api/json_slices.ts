@@ -27,6 +27,12 @@ export async function decodeTextInSlices(bytes: Uint8Array, charset: string, bud
   return parts.join('');
 }
 
+/** The charset that a Content-Type names, UTF-8 when it names none. */
+export function charsetOf(contentType: string | undefined): string {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match ? match[1] : 'utf-8';
+}
+
 /**
  * The text of `blob` decoded by `charset`, a slice of bytes at a time: the page never holds the
  * whole body in one piece, and each slice is read and decoded in a task of its own.

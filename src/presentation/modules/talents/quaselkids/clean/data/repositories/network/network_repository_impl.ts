@@ -4,7 +4,7 @@ import { textOf } from '../../../../../../../../common/values/missing_text';
 import { APIException } from '../../../../../../../../data/api/api_exception';
 import { ApiResponse } from '../../../../../../../../data/api/api_response';
 import { isProgrammingError, mapFailure } from '../../../../../../../../data/api/failure_mapping';
-import { blobTextInSlices, decodeTextInSlices, longBodyChars } from '../../../../../../../../data/api/json_slices';
+import { blobTextInSlices, charsetOf, decodeTextInSlices, longBodyChars } from '../../../../../../../../data/api/json_slices';
 import { NetworkRequester } from '../../../../../../../../data/api/network_requester';
 import { createOutsideClient } from '../../../../../../../../data/api/outside_client';
 import { AppData } from '../../../../../../../../data/app_data';
@@ -19,11 +19,7 @@ export const missingAddressFailure = (): APIException => new APIException('Somet
 
 const respPreviewChars = 2000;
 
-/** The charset that a Content-Type names, UTF-8 when it names none. */
-export function charsetOf(contentType: string | undefined): string {
-  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return match ? match[1] : 'utf-8';
-}
+export { charsetOf };
 
 /** The pieces of a long body as they are read, its start logged: enough to tell which catalogue it is. */
 async function* logStart(pieces: AsyncIterable<string>, bytes: number): AsyncGenerator<string> {
