@@ -1,19 +1,24 @@
 // @vitest-environment node
-import { AxiosHeaders } from 'axios';
+import axios, { AxiosHeaders } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { clearDebugLog, debugLogLines } from '../../common/debug_log';
-import { decodeLongReply, decodeReply, DioClient, longBodyChars } from './dio_client';
+import { decodeLongReply, decodeReply, DioClient, longBodyChars, slicedDecoding } from './dio_client';
 
 // A catalogue longer than the client decodes at once.
 const longList = Array.from({ length: Math.ceil(longBodyChars / 20) }, (_, i) => ({ id: i, name: `item number ${i}` }));
 const longText = JSON.stringify(longList);
+// The same list named in Latin-1, one byte a character.
+const latin1List = longList.map((item) => ({ ...item, name: `${item.name} café` }));
+const latin1Long = Uint8Array.from([...JSON.stringify(latin1List)].map((c) => c.charCodeAt(0)));
 const server = setupServer(
   http.get('http://localhost/demo/ping', () => HttpResponse.json({ ok: true })),
   http.get('http://localhost/demo/long', () => new HttpResponse(longText, { headers: { 'Content-Type': 'application/json' } })),
   http.get('http://localhost/demo/long-cut', () => new HttpResponse(longText.slice(0, -3), { headers: { 'Content-Type': 'application/json' } })),
   http.get('http://localhost/demo/long-page', () => new HttpResponse(`<p>${'x'.repeat(longBodyChars)}</p>`, { headers: { 'Content-Type': 'text/html' } })),
+  http.get('http://localhost/demo/long-blank', () => new HttpResponse(' '.repeat(longBodyChars), { headers: { 'Content-Type': 'application/json' } })),
+  http.get('http://localhost/demo/long-latin1', () => new HttpResponse(latin1Long, { headers: { 'Content-Type': 'application/json; charset=iso-8859-1' } })),
   http.get('http://localhost/demo/long-failure', () => new HttpResponse(longText.slice(0, -3), { status: 500, headers: { 'Content-Type': 'application/json' } })),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -79,6 +84,37 @@ describe('long bodies', () => {
     const headers = new AxiosHeaders({ 'Content-Type': 'application/json' });
     expect(decodeReply.call(undefined, raw, headers, status)).toEqual(decoded);
     expect(await decodeLongReply(raw, headers, status)).toEqual(decoded);
+  });
+});
+
+// Node's fetch transport answers a blob request with a Blob, as a browser's request does.
+describe('long bodies read from a blob, a slice at a time', () => {
+  const client = () => {
+    const made = new DioClient();
+    made.init();
+    made.dio.defaults.adapter = slicedDecoding((config) => axios.getAdapter('fetch', config)(config), true);
+    return made.dio;
+  };
+
+  it.each([
+    ['JSON', '/demo/long', longList],
+    ['a page that is not JSON', '/demo/long-page', `<p>${'x'.repeat(longBodyChars)}</p>`],
+    ['blank JSON', '/demo/long-blank', null],
+    ['JSON in Latin-1', '/demo/long-latin1', latin1List],
+    ['a short body', '/demo/ping', { ok: true }],
+  ])('%s: decoded as the text transport decodes it', async (_name, path, decoded) => {
+    expect((await client().get(`http://localhost${path}`)).data).toEqual(decoded);
+  });
+
+  it('fail as text bodies do when they claim JSON and do not decode, and keep a failed status\'s body as text', async () => {
+    await expect(client().get('http://localhost/demo/long-cut')).rejects.toMatchObject({ code: 'ERR_DECODE', message: expect.stringMatching(/^FormatException: /) });
+    await expect(client().get('http://localhost/demo/long-failure')).rejects.toMatchObject({ response: { status: 500, data: longText.slice(0, -3) } });
+  });
+
+  it('leave a blob to a request that asks for one and decodes it itself', async () => {
+    const reply = await client().get('http://localhost/demo/long', { responseType: 'blob', transformResponse: [(data: unknown) => data] });
+    expect(reply.data).toBeInstanceOf(Blob);
+    expect(await (reply.data as Blob).text()).toBe(longText);
   });
 });
 

@@ -1,7 +1,8 @@
 // Decoding a long JSON text without a long task. The text is split along its structure: every
 // value whose text is short (an item of a catalogue, say) is decoded by the engine's own parser in
 // one call, and only the big containers around them are walked here, one member after another,
-// handing the loop back between slices. The result is the value JSON.parse gives.
+// handing the loop back between slices. The result is the value JSON.parse gives. The text may
+// also come in pieces (read from a blob a slice at a time), so that no task holds all of it.
 import { SliceTimer } from '../../platform/loop_yield';
 
 /** Bodies at least this long are decoded in slices, so that no task decodes a whole one. */
@@ -24,6 +25,25 @@ export async function decodeTextInSlices(bytes: Uint8Array, charset: string, bud
   }
   parts.push(decoder.decode());
   return parts.join('');
+}
+
+/** The charset that a Content-Type names, UTF-8 when it names none. */
+export function charsetOf(contentType: string | undefined): string {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match ? match[1] : 'utf-8';
+}
+
+/**
+ * The text of `blob` decoded by `charset`, a slice of bytes at a time: the page never holds the
+ * whole body in one piece, and each slice is read and decoded in a task of its own.
+ */
+export async function* blobTextInSlices(blob: Blob, charset: string, sliceBytes = bytesPerSlice): AsyncGenerator<string> {
+  const decoder = new TextDecoder(charset);
+  for (let at = 0; at < blob.size; at += sliceBytes) {
+    const bytes = new Uint8Array(await blob.slice(at, at + sliceBytes).arrayBuffer());
+    yield decoder.decode(bytes, { stream: true });
+  }
+  yield decoder.decode();
 }
 
 /** Values whose text is at most this long are decoded in one call of the engine's parser. */
@@ -53,10 +73,6 @@ function skipSpace(text: string, at: number): number {
   return at;
 }
 
-function unexpected(text: string, at: number): never {
-  if (at >= text.length) fail('Unexpected end of JSON input');
-  fail(`Unexpected token '${text[at]}' in JSON at position ${at}`);
-}
 
 /** The index of the quote that ends the string opened at `at`, or `unterminated`. */
 function stringEnd(text: string, at: number): number {
@@ -100,15 +116,48 @@ function containerEnd(text: string, at: number, limit: number): number {
 
 const scalar = /[^\s,\]}:]+/y;
 
-/** Decodes `text` as JSON.parse does, in slices of about `budgetMs` each. */
-export async function parseJsonInSlices(text: string, budgetMs?: number, limit = pieceChars): Promise<unknown> {
+/** Thrown where the text held so far ends before the step does; the step is tried again with more. */
+const needMore = Symbol('more text');
+
+/**
+ * Decodes `source` as JSON.parse does, in slices of about `budgetMs` each. `source` is the whole
+ * text or its pieces in order (as `blobTextInSlices` gives them).
+ */
+export async function parseJsonInSlices(source: string | AsyncIterable<string>, budgetMs?: number, limit = pieceChars): Promise<unknown> {
   const timer = new SliceTimer(budgetMs);
   // The task that received the text has done enough: the parse starts in a task of its own.
   await timer.pause();
+  const pieces = typeof source === 'string' ? undefined : source[Symbol.asyncIterator]();
+  // The text from `base` on; `at` counts from `base`.
+  let text = typeof source === 'string' ? source : '';
+  let base = 0;
+  let whole = pieces === undefined;
   const stack: Frame[] = [];
   let root: unknown;
   let done = false;
   let at = 0;
+
+  // Drops the text before `at` and adds the next piece.
+  const more = async () => {
+    const next = await (pieces as AsyncIterator<string>).next();
+    if (next.done) {
+      whole = true;
+      return;
+    }
+    base += at;
+    text = text.slice(at) + next.value;
+    at = 0;
+  };
+
+  const cutShort = (): never => {
+    if (!whole) throw needMore;
+    fail('Unexpected end of JSON input');
+  };
+
+  const unexpected = (where: number): never => {
+    if (where >= text.length) cutShort();
+    fail(`Unexpected token '${text[where]}' in JSON at position ${base + where}`);
+  };
 
   const put = (value: unknown) => {
     const frame = stack.at(-1);
@@ -131,7 +180,7 @@ export async function parseJsonInSlices(text: string, budgetMs?: number, limit =
     const c = text.charCodeAt(at);
     if (c === 0x5b || c === 0x7b) {
       const end = containerEnd(text, at, limit);
-      if (end === unterminated) fail('Unexpected end of JSON input');
+      if (end === unterminated) cutShort();
       if (end !== notFound) {
         put(JSON.parse(text.slice(at, end + 1)));
         at = end + 1;
@@ -143,25 +192,28 @@ export async function parseJsonInSlices(text: string, budgetMs?: number, limit =
     }
     if (c === 0x22) {
       const end = stringEnd(text, at);
-      if (end < 0) fail('Unexpected end of JSON input');
+      if (end < 0) cutShort();
       put(JSON.parse(text.slice(at, end + 1)));
       at = end + 1;
       return;
     }
     scalar.lastIndex = at;
     const token = scalar.exec(text);
-    if (!token) unexpected(text, at);
-    put(JSON.parse(token[0]));
-    at += token[0].length;
+    if (!token) unexpected(at);
+    const word = (token as RegExpExecArray)[0];
+    // A number or word at the end of the text so far may go on in the next piece.
+    if (at + word.length >= text.length && !whole) throw needMore;
+    put(JSON.parse(word));
+    at += word.length;
   };
 
   const key = (frame: Frame) => {
-    if (text.charCodeAt(at) !== 0x22) unexpected(text, at);
+    if (text.charCodeAt(at) !== 0x22) unexpected(at);
     const end = stringEnd(text, at);
-    if (end < 0) fail('Unexpected end of JSON input');
+    if (end < 0) cutShort();
     frame.key = JSON.parse(text.slice(at, end + 1)) as string;
     at = skipSpace(text, end + 1);
-    if (text.charCodeAt(at) !== 0x3a) unexpected(text, at);
+    if (text.charCodeAt(at) !== 0x3a) unexpected(at);
     at++;
   };
 
@@ -171,7 +223,12 @@ export async function parseJsonInSlices(text: string, budgetMs?: number, limit =
     put(frame.value);
   };
 
-  const step = (frame: Frame) => {
+  const step = () => {
+    const frame = stack.at(-1);
+    if (!frame) {
+      value();
+      return;
+    }
     at = skipSpace(text, at);
     const c = text.charCodeAt(at);
     const closing = frame.isArray ? 0x5d : 0x7d;
@@ -180,7 +237,7 @@ export async function parseJsonInSlices(text: string, budgetMs?: number, limit =
       else if (c === 0x2c) {
         at++;
         frame.state = 'member';
-      } else unexpected(text, at);
+      } else unexpected(at);
       return;
     }
     if (frame.state === 'open' && c === closing) {
@@ -193,12 +250,23 @@ export async function parseJsonInSlices(text: string, budgetMs?: number, limit =
     value();
   };
 
-  value();
   while (!done) {
-    step(stack.at(-1) as Frame);
+    // A step changes nothing until it has all its text: one cut short starts again with more.
+    const from = at;
+    try {
+      step();
+    } catch (failure) {
+      if (failure !== needMore) throw failure;
+      at = from;
+      await more();
+      continue;
+    }
     if (!done && timer.due()) await timer.pause();
   }
-  at = skipSpace(text, at);
-  if (at < text.length) fail(`Unexpected non-whitespace character after JSON at position ${at}`);
-  return root;
+  for (;;) {
+    at = skipSpace(text, at);
+    if (at < text.length) fail(`Unexpected non-whitespace character after JSON at position ${base + at}`);
+    if (whole) return root;
+    await more();
+  }
 }

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { startDemoServer } from '../../../../../../demo/test_server';
 import { debugLogLines } from '../../../../../common/debug_log';
 import { APIException } from '../../../../../data/api/api_exception';
+import { blobTextInSlices } from '../../../../../data/api/json_slices';
 import { createOutsideClient } from '../../../../../data/api/outside_client';
 import { ApiResponse } from '../../../../../data/api/api_response';
 import { QuaselSplashBloc } from '../screenSplash/bloc/splash_bloc';
@@ -79,6 +80,13 @@ describe('quaselRootsInSlices', () => {
   ])('reads %s as quaselRootFromJson does', async (_name, text) => {
     const read = await quaselRootsInSlices(text);
     expect(read.map((root) => root.toJson())).toEqual(quaselRootFromJson(text).map((root) => root.toJson()));
+  });
+
+  it('reads a long catalogue read from a blob, a slice at a time, as quaselRootFromJson does, and refuses it cut short', async () => {
+    const pieces = (text: string) => blobTextInSlices(new Blob([new TextEncoder().encode(text)]), 'utf-8', 4096);
+    const read = await quaselRootsInSlices(pieces(long()));
+    expect(read.map((root) => root.toJson())).toEqual(quaselRootFromJson(long()).map((root) => root.toJson()));
+    expect(await failureOf(() => quaselRootsInSlices(pieces(long().slice(0, -2))))).toMatch(/^SyntaxError: /);
   });
 
   it.each([

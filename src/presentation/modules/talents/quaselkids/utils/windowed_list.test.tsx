@@ -6,16 +6,16 @@ import { uniformLines } from './windowed_lines';
 import { useWindowedItems, windowedItemProps } from './windowed_list';
 
 // Rows of 100 in a view of 800 (the layout-free test page measures nothing, so the expected view holds).
-function List({ count }: { count: number }): ReactNode {
+function List({ count, listKey }: { count: number; listKey?: string }): ReactNode {
   const lines = useMemo(() => uniformLines(count, 1, 100), [count]);
-  const list = useWindowedItems(lines, 'y', 800);
+  const list = useWindowedItems(lines, 'y', 800, listKey);
   return (
     <>
       <button type="button">Outside</button>
       <div ref={list.scroller} data-testid="scroller" style={{ overflowY: 'auto', height: 800 }}>
         <div role="list" {...list.listProps} style={{ position: 'relative', height: lines.extent }}>
           {list.items.map((i) => (
-            <div key={i} {...windowedItemProps(i, count)} style={{ position: 'absolute', top: lines.start(i), height: 100 }}>
+            <div key={`${listKey}-${i}`} {...windowedItemProps(i, count)} style={{ position: 'absolute', top: lines.start(i), height: 100 }}>
               <button type="button">Item {i}</button>
             </div>
           ))}
@@ -52,6 +52,22 @@ describe('useWindowedItems', () => {
     expect(drawn()).toEqual(range(492, 516));
     // A short scroll within the drawn lines draws nothing new.
     scrollTo(50_300);
+    expect(drawn()).toEqual(range(492, 516));
+  });
+
+  it.each([
+    { list: 'a list of the same length', count: 1000 },
+    { list: 'a shorter list', count: 600 },
+  ])('draws only the view of another list at once, and the lines around it at an idle moment ($list)', async ({ count }) => {
+    const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    const { rerender } = render(<List count={1000} listKey="first" />);
+    scrollTo(50_000);
+    await idle();
+    expect(drawn()).toEqual(range(492, 516));
+    // Every item of the other list is mounted anew: the lines off the view wait.
+    rerender(<List count={count} listKey="second" />);
+    expect(drawn()).toEqual(range(500, 508));
+    await idle();
     expect(drawn()).toEqual(range(492, 516));
   });
 

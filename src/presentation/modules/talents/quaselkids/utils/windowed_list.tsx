@@ -43,9 +43,18 @@ export function useWindowedItems<E extends HTMLElement = HTMLDivElement>(lines: 
   const scroller = useRef<E>(null);
   const [span, setSpan] = useState<LineSpan>(() => viewSpan(lines, 0, expectedView));
   const [focus, setFocus] = useState<{ key: unknown; index: number } | undefined>(undefined);
+  const [spanKey, setSpanKey] = useState(listKey);
   const latest = useRef({ lines, span, offset: 0, view: expectedView, cancelAhead: undefined as (() => void) | undefined });
+  // Another list mounts each of its items anew: only the view's own in this render, those around
+  // it at the next idle moment (the effect on the key below asks for them).
+  let drawnSpan = span;
+  if (spanKey !== listKey) {
+    drawnSpan = viewSpan(lines, latest.current.offset, latest.current.view);
+    setSpanKey(listKey);
+    setSpan(drawnSpan);
+  }
   latest.current.lines = lines;
-  latest.current.span = span;
+  latest.current.span = drawnSpan;
 
   const show = (next: LineSpan) => {
     const now = latest.current;
@@ -94,7 +103,7 @@ export function useWindowedItems<E extends HTMLElement = HTMLDivElement>(lines: 
   }, [axis]);
 
   // Another list (or another layout of it) is drawn for the view where it is.
-  useLayoutEffect(() => followRef.current(), [lines]);
+  useLayoutEffect(() => followRef.current(), [lines, listKey]);
   useEffect(() => () => latest.current.cancelAhead?.(), []);
 
   const onFocus = (event: FocusEvent<HTMLElement>) => {
@@ -118,5 +127,5 @@ export function useWindowedItems<E extends HTMLElement = HTMLDivElement>(lines: 
   };
 
   const focused = focus && focus.key === listKey ? focus.index : undefined;
-  return { scroller, items: itemsToDraw(lines, span, focused), listProps: { onFocus, onBlur } };
+  return { scroller, items: itemsToDraw(lines, drawnSpan, focused), listProps: { onFocus, onBlur } };
 }

@@ -13,7 +13,7 @@ import { leaveTalent, useTalentRoot } from '../../utils/talent_leave';
 import type { QuaselSplashBloc } from '../bloc/splash_bloc';
 import { SplashEvent } from '../bloc/splash_event';
 import { SplashStatus } from '../bloc/splash_state';
-import '../../utils/partner_fonts.css';
+import { loadQuaselHomeFonts } from '../../utils/partner_fonts';
 
 /** What the launcher opens the yoga talent with. */
 export interface QuaselLaunchArguments {
@@ -40,6 +40,7 @@ export function Init_QuaselKids({ appId, baseUrl, splashUrl = '', productId }: Q
       }
     });
     void bloc.add(SplashEvent.started({ appId, baseUrl, productId }));
+    loadQuaselHomeFonts();
     return unsubscribe;
     // The page asks once, when it opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -152,11 +152,12 @@ export function quaselRootFromJson(text: string): QuaselRoot[] {
 }
 
 /**
- * `quaselRootFromJson` in slices between which the loop runs: a long body is decoded in slices
- * and the channels' items are read ahead in slices; it fails exactly where the other fails.
+ * `quaselRootFromJson` in slices between which the loop runs: a long body (or one that comes in
+ * pieces) is decoded in slices and the channels' items are read ahead in slices; it fails exactly
+ * where the other fails.
  */
-export async function quaselRootsInSlices(text: string): Promise<QuaselRoot[]> {
-  const json: unknown = text.length >= longBodyChars ? await parseJsonInSlices(text) : JSON.parse(text);
+export async function quaselRootsInSlices(text: string | AsyncIterable<string>): Promise<QuaselRoot[]> {
+  const json: unknown = typeof text !== 'string' || text.length >= longBodyChars ? await parseJsonInSlices(text) : JSON.parse(text);
   const items = new SlicedItems(ContentDetail.fromJson);
   if (Array.isArray(json)) for (const channel of json) await items.prepareAt(channel, 'content_details');
   return channelsOf(json, items.read);

@@ -4,11 +4,12 @@ import { textOf } from '../../../../../../../../common/values/missing_text';
 import { APIException } from '../../../../../../../../data/api/api_exception';
 import { ApiResponse } from '../../../../../../../../data/api/api_response';
 import { isProgrammingError, mapFailure } from '../../../../../../../../data/api/failure_mapping';
-import { decodeTextInSlices } from '../../../../../../../../data/api/json_slices';
+import { blobTextInSlices, charsetOf, decodeTextInSlices, longBodyChars } from '../../../../../../../../data/api/json_slices';
 import { NetworkRequester } from '../../../../../../../../data/api/network_requester';
 import { createOutsideClient } from '../../../../../../../../data/api/outside_client';
 import { AppData } from '../../../../../../../../data/app_data';
 import { AppStorage } from '../../../../../../../../data/local_storage/app_storage';
+import { longReplyType } from '../../../../../../../../platform/reply_body';
 import type { NetworkRepository } from '../../../domain/repositories/network/network_repository';
 import type { FetchContentParams } from '../../../domain/use_cases/fetch_content/fetch_content_params';
 import { quaselRootsInSlices, type QuaselRoot } from '../../models/models_apiquasel';
@@ -18,10 +19,18 @@ export const missingAddressFailure = (): APIException => new APIException('Somet
 
 const respPreviewChars = 2000;
 
-/** The charset that a Content-Type names, UTF-8 when it names none. */
-export function charsetOf(contentType: string | undefined): string {
-  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return match ? match[1] : 'utf-8';
+export { charsetOf };
+
+/** The pieces of a long body as they are read, its start logged: enough to tell which catalogue it is. */
+async function* logStart(pieces: AsyncIterable<string>, bytes: number): AsyncGenerator<string> {
+  let first = true;
+  for await (const piece of pieces) {
+    if (first && piece !== '') {
+      first = false;
+      debugLog(`respString::${piece.slice(0, respPreviewChars)}… (${bytes} bytes)`);
+    }
+    yield piece;
+  }
 }
 
 function bytesOf(data: unknown): Uint8Array {
@@ -71,7 +80,8 @@ export class NetworkRepositoryImpl implements NetworkRepository {
           Authorization: `Bearer ${AppStorage.getOtpData()?.accessToken ?? ''}`,
         },
         data: JSON.stringify({ username: textOf(childId), app_id: params.appId, local: params.locale, product_id: params.productId }),
-        responseType: 'arraybuffer',
+        // A catalogue of thousands of items: read a slice at a time where the platform allows.
+        responseType: longReplyType(),
         transformResponse: [(data: unknown) => data],
         validateStatus: () => true,
       });
@@ -90,7 +100,12 @@ export class NetworkRepositoryImpl implements NetworkRepository {
     debugLog('yes 200 responsecode');
     try {
       const contentType = reply.headers['content-type'] as string | undefined;
-      const text = await decodeTextInSlices(bytesOf(reply.data), charsetOf(contentType));
+      const charset = charsetOf(contentType);
+      const body: unknown = reply.data;
+      if (body instanceof Blob && body.size >= longBodyChars) {
+        return ApiResponse.ofData(await quaselRootsInSlices(logStart(blobTextInSlices(body, charset), body.size)));
+      }
+      const text = await decodeTextInSlices(body instanceof Blob ? new Uint8Array(await body.arrayBuffer()) : bytesOf(body), charset);
       // A catalogue can run to megabytes: its start is enough to tell which one it is.
       debugLog(`respString::${text.length > respPreviewChars ? `${text.slice(0, respPreviewChars)}… (${text.length} characters)` : text}`);
       return ApiResponse.ofData(await quaselRootsInSlices(text));
