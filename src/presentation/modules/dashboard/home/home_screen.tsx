@@ -10,6 +10,7 @@ import { AuthRepository } from '../../../../data/repositories/auth_repository';
 import { DashBoardRepository } from '../../../../data/repositories/dashboard_repository';
 import { useRepository } from '../../../../di/providers';
 import { navigationService } from '../../../../locator';
+import { afterNextFrame, whenIdle } from '../../../../platform/frames';
 import { hideSystemBAr } from '../../../../platform/system_chrome';
 import { LottieView } from '../../../widgets/lottie_view';
 import type { NavigationRailModel } from '../../../widgets/navigation_rail_model';
@@ -25,6 +26,8 @@ import { GridPage } from './talent_grid';
 import './home_screen.css';
 
 const pageCount = 5;
+/** The longest a tab waits for an idle moment before it is drawn ahead. */
+const prepareWaitMs = 1000;
 const noTalents: readonly Talent[] = [];
 
 function deepLinkOf(args: unknown): DeepLinkModel {
@@ -115,9 +118,10 @@ export function HomeScreen({ args }: { args?: unknown }): ReactNode {
   const shown = useRef<(readonly Talent[] | undefined)[]>(Array.from({ length: pageCount }, () => undefined));
   const talents = state.talentResponse?.data ?? [];
   shown.current[selectedIndex] = talents;
-  // The tabs not shown yet get their own talents as soon as the dashboard shows its list, drawn
-  // while hidden and in slices (a tap meanwhile comes first): switching to one then shows tiles
-  // already there instead of building a grid.
+  // The tabs not shown yet get their own talents once the dashboard shows its list, drawn while
+  // hidden, one tab per idle moment (the nearest to the shown tab first): each tab is one small
+  // render and commit, so a tap meanwhile waits on a single tab's tiles at most, and switching to
+  // a tab drawn ahead shows tiles already there instead of building a grid.
   const [prepared, setPrepared] = useState<readonly (readonly Talent[] | undefined)[]>(() => Array.from({ length: pageCount }, () => undefined));
   // Each tab once: a tab drawn ahead keeps its tiles until it is shown, as a shown one does.
   const preparing = useRef(new Set<number>());
@@ -129,25 +133,42 @@ export function HomeScreen({ args }: { args?: unknown }): ReactNode {
     if (waiting.length === 0) return;
     for (const index of waiting) asked.add(index);
     let gone = false;
-    let drawn = false;
+    // Read, not drawn yet.
+    let queue: { index: number; list: readonly Talent[] }[] | undefined;
+    let cancelStep: (() => void) | undefined;
+    const drawNext = () => {
+      cancelStep = undefined;
+      const next = queue?.shift();
+      if (!next) return;
+      // A tab shown meanwhile drew its own tiles.
+      if (shown.current[next.index] === undefined) {
+        startTransition(() => setPrepared((kept) => kept.map((list, index) => (index === next.index ? next.list : list))));
+      }
+      // The next tab once this one's frame is drawn and the page is idle again.
+      cancelStep = afterNextFrame(() => {
+        cancelStep = whenIdle(drawNext, prepareWaitMs);
+      });
+    };
     // A list that cannot be read leaves its tab to be drawn when it is shown.
     void Promise.all(waiting.map((index) => bloc.talentsOf(navigationRail.at(index)).catch(() => undefined))).then((lists) => {
       if (gone) return;
-      drawn = true;
       // A tab found empty is asked again at the next showing: before the first reply is stored,
       // every tab reads as empty.
-      const found = waiting.filter((index, at) => {
-        if (lists[at]?.length) return true;
-        asked.delete(index);
-        return false;
+      queue = [];
+      waiting.forEach((index, at) => {
+        const list = lists[at];
+        if (list?.length) queue!.push({ index, list });
+        else asked.delete(index);
       });
-      if (found.length === 0) return;
-      startTransition(() => setPrepared((kept) => kept.map((list, index) => (found.includes(index) ? lists[waiting.indexOf(index)] : list))));
+      const from = bloc.state.selectedIndex;
+      queue.sort((a, b) => Math.abs(a.index - from) - Math.abs(b.index - from) || b.index - a.index);
+      cancelStep = whenIdle(drawNext, prepareWaitMs);
     });
     return () => {
       gone = true;
+      cancelStep?.();
       // Not drawn yet: the next showing of the list asks for these tabs again.
-      if (!drawn) for (const index of waiting) asked.delete(index);
+      for (const index of queue?.map((tab) => tab.index) ?? waiting) asked.delete(index);
     };
   }, [bloc, listShown]);
 
