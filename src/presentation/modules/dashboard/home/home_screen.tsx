@@ -10,7 +10,6 @@ import { AuthRepository } from '../../../../data/repositories/auth_repository';
 import { DashBoardRepository } from '../../../../data/repositories/dashboard_repository';
 import { useRepository } from '../../../../di/providers';
 import { navigationService } from '../../../../locator';
-import { afterNextFrame, whenIdle } from '../../../../platform/frames';
 import { hideSystemBAr } from '../../../../platform/system_chrome';
 import { LottieView } from '../../../widgets/lottie_view';
 import type { NavigationRailModel } from '../../../widgets/navigation_rail_model';
@@ -22,12 +21,11 @@ import { HomeBloc } from './bloc/home_bloc';
 import { HomeEvent } from './bloc/home_event';
 import { navigationRail } from './bloc/navigation_rail';
 import { checkPopups } from './check_popups';
+import { drawAheadInTurn, type AheadTab } from './draw_ahead';
 import { GridPage } from './talent_grid';
 import './home_screen.css';
 
 const pageCount = 5;
-/** The longest a tab waits for an idle moment before it is drawn ahead. */
-const prepareWaitMs = 1000;
 const noTalents: readonly Talent[] = [];
 
 function deepLinkOf(args: unknown): DeepLinkModel {
@@ -133,42 +131,28 @@ export function HomeScreen({ args }: { args?: unknown }): ReactNode {
     if (waiting.length === 0) return;
     for (const index of waiting) asked.add(index);
     let gone = false;
-    // Read, not drawn yet.
-    let queue: { index: number; list: readonly Talent[] }[] | undefined;
-    let cancelStep: (() => void) | undefined;
-    const drawNext = () => {
-      cancelStep = undefined;
-      const next = queue?.shift();
-      if (!next) return;
-      // A tab shown meanwhile drew its own tiles.
-      if (shown.current[next.index] === undefined) {
-        startTransition(() => setPrepared((kept) => kept.map((list, index) => (index === next.index ? next.list : list))));
-      }
-      // The next tab once this one's frame is drawn and the page is idle again.
-      cancelStep = afterNextFrame(() => {
-        cancelStep = whenIdle(drawNext, prepareWaitMs);
-      });
-    };
+    let stop: (() => number[]) | undefined;
     // A list that cannot be read leaves its tab to be drawn when it is shown.
     void Promise.all(waiting.map((index) => bloc.talentsOf(navigationRail.at(index)).catch(() => undefined))).then((lists) => {
       if (gone) return;
       // A tab found empty is asked again at the next showing: before the first reply is stored,
       // every tab reads as empty.
-      queue = [];
+      const found: AheadTab<readonly Talent[]>[] = [];
       waiting.forEach((index, at) => {
         const list = lists[at];
-        if (list?.length) queue!.push({ index, list });
+        if (list?.length) found.push({ index, list });
         else asked.delete(index);
       });
-      const from = bloc.state.selectedIndex;
-      queue.sort((a, b) => Math.abs(a.index - from) - Math.abs(b.index - from) || b.index - a.index);
-      cancelStep = whenIdle(drawNext, prepareWaitMs);
+      stop = drawAheadInTurn(found, bloc.state.selectedIndex, (tab) => {
+        // A tab shown meanwhile drew its own tiles.
+        if (shown.current[tab.index] !== undefined) return;
+        startTransition(() => setPrepared((kept) => kept.map((list, index) => (index === tab.index ? tab.list : list))));
+      });
     });
     return () => {
       gone = true;
-      cancelStep?.();
       // Not drawn yet: the next showing of the list asks for these tabs again.
-      for (const index of queue?.map((tab) => tab.index) ?? waiting) asked.delete(index);
+      for (const index of stop ? stop() : waiting) asked.delete(index);
     };
   }, [bloc, listShown]);
 
