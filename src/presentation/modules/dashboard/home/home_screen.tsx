@@ -21,6 +21,7 @@ import { HomeBloc } from './bloc/home_bloc';
 import { HomeEvent } from './bloc/home_event';
 import { navigationRail } from './bloc/navigation_rail';
 import { checkPopups } from './check_popups';
+import { drawAheadInTurn, type AheadTab } from './draw_ahead';
 import { GridPage } from './talent_grid';
 import './home_screen.css';
 
@@ -115,9 +116,10 @@ export function HomeScreen({ args }: { args?: unknown }): ReactNode {
   const shown = useRef<(readonly Talent[] | undefined)[]>(Array.from({ length: pageCount }, () => undefined));
   const talents = state.talentResponse?.data ?? [];
   shown.current[selectedIndex] = talents;
-  // The tabs not shown yet get their own talents as soon as the dashboard shows its list, drawn
-  // while hidden and in slices (a tap meanwhile comes first): switching to one then shows tiles
-  // already there instead of building a grid.
+  // The tabs not shown yet get their own talents once the dashboard shows its list, drawn while
+  // hidden, one tab per idle moment (the nearest to the shown tab first): each tab is one small
+  // render and commit, so a tap meanwhile waits on a single tab's tiles at most, and switching to
+  // a tab drawn ahead shows tiles already there instead of building a grid.
   const [prepared, setPrepared] = useState<readonly (readonly Talent[] | undefined)[]>(() => Array.from({ length: pageCount }, () => undefined));
   // Each tab once: a tab drawn ahead keeps its tiles until it is shown, as a shown one does.
   const preparing = useRef(new Set<number>());
@@ -129,25 +131,28 @@ export function HomeScreen({ args }: { args?: unknown }): ReactNode {
     if (waiting.length === 0) return;
     for (const index of waiting) asked.add(index);
     let gone = false;
-    let drawn = false;
+    let stop: (() => number[]) | undefined;
     // A list that cannot be read leaves its tab to be drawn when it is shown.
     void Promise.all(waiting.map((index) => bloc.talentsOf(navigationRail.at(index)).catch(() => undefined))).then((lists) => {
       if (gone) return;
-      drawn = true;
       // A tab found empty is asked again at the next showing: before the first reply is stored,
       // every tab reads as empty.
-      const found = waiting.filter((index, at) => {
-        if (lists[at]?.length) return true;
-        asked.delete(index);
-        return false;
+      const found: AheadTab<readonly Talent[]>[] = [];
+      waiting.forEach((index, at) => {
+        const list = lists[at];
+        if (list?.length) found.push({ index, list });
+        else asked.delete(index);
       });
-      if (found.length === 0) return;
-      startTransition(() => setPrepared((kept) => kept.map((list, index) => (found.includes(index) ? lists[waiting.indexOf(index)] : list))));
+      stop = drawAheadInTurn(found, bloc.state.selectedIndex, (tab) => {
+        // A tab shown meanwhile drew its own tiles.
+        if (shown.current[tab.index] !== undefined) return;
+        startTransition(() => setPrepared((kept) => kept.map((list, index) => (index === tab.index ? tab.list : list))));
+      });
     });
     return () => {
       gone = true;
       // Not drawn yet: the next showing of the list asks for these tabs again.
-      if (!drawn) for (const index of waiting) asked.delete(index);
+      for (const index of stop ? stop() : waiting) asked.delete(index);
     };
   }, [bloc, listShown]);
 
