@@ -161,7 +161,7 @@ export class JourneyScreenState implements JourneyFlowHost {
    */
   private loadCards(): void {
     BoxHelper.reload();
-    this.cards = [...BoxHelper.getPlayedJdata(), ...BoxHelper.getUnPlayedJdata()];
+    this.cards = BoxHelper.getPlayedJdata().concat(BoxHelper.getUnPlayedJdata());
     this.totalGems = BoxHelper.getTotalGems();
     this.totalPlayed = JFlow.playedCount;
     const current = this.cards.findIndex((c) => c.type === CardType.current || c.type === CardType.currentMilestone);
