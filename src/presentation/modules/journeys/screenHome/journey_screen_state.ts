@@ -1,4 +1,5 @@
 import { debugLog } from '../../../../common/debug_log';
+import { yieldToLoop } from '../../../../platform/loop_yield';
 import type { Template } from '../model/template';
 import { isRandom, playAudio, stopAudio } from '../../talents/Spellbee/utils/audio_players';
 import { TapUtils } from '../../talents/Spellbee/utils/tap_utils';
@@ -136,13 +137,15 @@ export class JourneyScreenState implements JourneyFlowHost {
   }
 
   private async storeAdventures(adventures: AdventureModel): Promise<void> {
-    if (adventures.NextAdventures.length > 0 || !JFlow.goToNext) {
-      await JUtils.insertDb(adventures.NextAdventures);
-    } else {
-      JFlow.goToNext = false;
-      BoxHelper.reload();
+    const batch = adventures.NextAdventures.length > 0 || !JFlow.goToNext;
+    if (batch) await JUtils.insertDb(adventures.NextAdventures);
+    else JFlow.goToNext = false;
+    // A journey can hold thousands of adventures: they are read into cards in a task of their own.
+    await yieldToLoop();
+    if (!this.mounted) {
+      if (!batch) BoxHelper.reload();
+      return;
     }
-    if (!this.mounted) return;
     this.initFlow();
     void this.bloc.add(JourneyDetailsEvent.onNextAdventureApiCompleted());
   }
