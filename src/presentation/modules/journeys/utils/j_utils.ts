@@ -15,8 +15,11 @@ export function gemsOf(adventure: NextAdventure): number {
   }
 }
 
-/** How many writes of a batch (a slice of records each) may be under way at once. */
-export const writesAhead = 4;
+/**
+ * How many writes of a batch (a slice of records each) may be under way while the next slice is
+ * built: the store takes them one after another, and each holds a request a record until it ends.
+ */
+export const writesAhead = 1;
 
 function recordOf(a: NextAdventure, position: number): AdventureMaster {
   return new AdventureMaster({
@@ -71,7 +74,6 @@ export class JUtils {
       slice.push(recordOf(a, n + i));
       if (!timer.due()) continue;
       write();
-      // The store takes its writes one after another: more under way would only hold more memory.
       if (writes.length - oldest >= writesAhead) await writes[oldest++];
       await timer.pause();
     }
