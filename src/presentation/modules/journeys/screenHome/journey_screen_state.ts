@@ -146,15 +146,18 @@ export class JourneyScreenState implements JourneyFlowHost {
       if (!batch) BoxHelper.reload();
       return;
     }
-    this.initFlow();
+    await this.initFlow();
     void this.bloc.add(JourneyDetailsEvent.onNextAdventureApiCompleted());
   }
 
   /** Rebuilds the path from storage and resets the flow. */
-  initFlow(): void {
+  async initFlow(): Promise<void> {
     this.loadCards();
-    this.view.afterFrame(() => this.later(500, () => this.scrollToIndex()));
     JFlow.resetRun();
+    // Reading thousands of adventures into cards and drawing their path are a task each.
+    await yieldToLoop();
+    if (!this.mounted) return;
+    this.view.afterFrame(() => this.later(500, () => this.scrollToIndex()));
     this.rebuild();
   }
 
