@@ -66,6 +66,29 @@ describe('BoxDatabase', () => {
     expect(await entries(written, 'talentBox')).toEqual([['later', [6]], ['talentResponse', [5]]]);
   });
 
+  it('writes several entries in one go, in order, and none of them when one cannot be written', async () => {
+    const database = await BoxDatabase.open(v1);
+    const store = database.store('userBox');
+    await store.putAll([
+      [0, bytes(1)],
+      [1, bytes(2)],
+      ['x', bytes(3)],
+    ]);
+    await expect(
+      store.putAll([
+        [2, bytes(4)],
+        [Number.NaN, bytes(5)],
+      ]),
+    ).rejects.toThrow();
+    await store.putAll([]);
+    database.close();
+    expect(await entries(await BoxDatabase.open(v1), 'userBox')).toEqual([
+      [0, [1]],
+      [1, [2]],
+      ['x', [3]],
+    ]);
+  });
+
   it('deletes one entry and clears one box, leaving the others', async () => {
     const database = await BoxDatabase.open(v1);
     const talents = database.store('talentBox');

@@ -1,4 +1,4 @@
-import { deleteDB, openDB, type IDBPDatabase } from 'idb';
+import { deleteDB, openDB, unwrap, type IDBPDatabase } from 'idb';
 import { debugLog } from '../common/debug_log';
 
 export type BoxKey = number | string;
@@ -8,6 +8,8 @@ export interface BoxStore {
   /** Every entry, in key order (integers first, then texts). */
   loadAll(): Promise<[BoxKey, Uint8Array][]>;
   put(key: BoxKey, bytes: Uint8Array): Promise<void>;
+  /** Several entries in one write, in order: all of them reach storage, or none does. */
+  putAll(entries: readonly (readonly [BoxKey, Uint8Array])[]): Promise<void>;
   delete(key: BoxKey): Promise<void>;
   clear(): Promise<void>;
   close(): void;
@@ -304,6 +306,23 @@ class IndexedDbBoxStore implements BoxStore {
   async put(key: BoxKey, bytes: Uint8Array): Promise<void> {
     this.opened.written();
     await (await this.db()).put(this.box, bytes, key);
+  }
+
+  async putAll(entries: readonly (readonly [BoxKey, Uint8Array])[]): Promise<void> {
+    this.opened.written();
+    if (entries.length === 0) return;
+    const tx = (await this.db()).transaction(this.box, 'readwrite');
+    // The transaction's end is what is waited for: a promise and listeners per request would only
+    // be garbage, thousands of them for a long batch.
+    const store = unwrap(tx.store);
+    try {
+      for (const [key, bytes] of entries) store.put(bytes, key);
+    } catch (failure) {
+      tx.abort();
+      tx.done.catch(() => undefined);
+      throw failure;
+    }
+    await tx.done;
   }
 
   async delete(key: BoxKey): Promise<void> {

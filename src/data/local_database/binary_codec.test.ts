@@ -84,6 +84,29 @@ describe('typed values', () => {
     expect(decodeValue(encodeValue(value))).toStrictEqual(value);
   });
 
+  it.each<[string, string]>([
+    ['ASCII', 'ADV-12 Count to 10'],
+    ['ASCII up to its last character', `${'x'.repeat(255)}\u007f`],
+    ['ASCII longer than a short text', 'y'.repeat(300)],
+    ['a non-ASCII character after ASCII', `${'x'.repeat(40)}é`],
+    ['a non-ASCII character at the end of a short text', `${'x'.repeat(255)}ü`],
+    ['a lone surrogate', 'a\ud800b'],
+  ])('stores %s as its UTF-8 after the byte count', (_name, text) => {
+    const utf8 = new TextEncoder().encode(text);
+    const count = [24, 16, 8, 0].map((shift) => (utf8.length >>> shift) & 0xff);
+    expect([...encodeValue(text)]).toEqual([ValueTag.string, ...count, ...utf8]);
+    expect(decodeValue(encodeValue(['a', text, 'b']))).toEqual(['a', new TextDecoder().decode(utf8), 'b']);
+  });
+
+  it.each([0, 1, -1, -42, 2 ** 32, -(2 ** 32) - 1, 2 ** 31, -(2 ** 31), Number.MAX_SAFE_INTEGER, Number.MIN_SAFE_INTEGER])(
+    'stores the integer %d as its 64-bit two\'s complement',
+    (n) => {
+      const expected = new DataView(new ArrayBuffer(8));
+      expected.setBigInt64(0, BigInt(n));
+      expect([...encodeValue(n)]).toEqual([ValueTag.int, ...new Uint8Array(expected.buffer)]);
+    },
+  );
+
   it('keeps an integer-valued double a number and unsafe integers exact', () => {
     expect(decodeValue(encodeValue(2.0))).toBe(2);
     expect(decodeValue(encodeValue(9007199254740993n))).toBe(9007199254740993n);

@@ -21,6 +21,8 @@ export const ValueTag = {
 const minInt64 = -(2n ** 63n);
 const maxInt64 = 2n ** 63n - 1n;
 const utf8Encoder = new TextEncoder();
+/** Texts up to this long, when ASCII, are copied into the bytes without the encoder. */
+const asciiCopyChars = 256;
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
 function isUint8Array(value: unknown): value is Uint8Array {
@@ -64,7 +66,7 @@ export class BinaryWriter {
       this.writeInt(value);
     } else if (typeof value === 'string') {
       this.writeByte(ValueTag.string);
-      this.writeLengthPrefixed(utf8Encoder.encode(value));
+      this.writeText(value);
     } else if (isUint8Array(value)) {
       this.writeByte(ValueTag.bytes);
       this.writeLengthPrefixed(value);
@@ -87,6 +89,16 @@ export class BinaryWriter {
   }
 
   writeInt(value: number | bigint): void {
+    if (typeof value === 'number' && Number.isSafeInteger(value)) {
+      // Without a bigint: the high word signed, the low one the rest, as two's complement has them.
+      const high = Math.floor(value / 0x1_0000_0000);
+      this.writeByte(ValueTag.int);
+      this.reserve(8);
+      this.view.setInt32(this.length, high);
+      this.view.setUint32(this.length + 4, value - high * 0x1_0000_0000);
+      this.length += 8;
+      return;
+    }
     const big = BigInt(value);
     if (big < minInt64 || big > maxInt64) throw new RangeError(`${value} is outside the 64-bit integer range`);
     this.writeByte(ValueTag.int);
@@ -127,6 +139,29 @@ export class BinaryWriter {
     this.reserve(4);
     this.view.setUint32(this.length, n);
     this.length += 4;
+  }
+
+  /** A text in UTF-8 after its byte count. */
+  private writeText(value: string): void {
+    // Most stored texts are short and ASCII, whose UTF-8 is a byte a character: copied here, they
+    // spare a call into the encoder and a new array each (a batch of records holds thousands).
+    if (value.length <= asciiCopyChars) {
+      const start = this.length;
+      this.writeCount(value.length);
+      this.reserve(value.length);
+      let i = 0;
+      for (; i < value.length; i++) {
+        const c = value.charCodeAt(i);
+        if (c > 0x7f) break;
+        this.buffer[this.length + i] = c;
+      }
+      if (i === value.length) {
+        this.length += value.length;
+        return;
+      }
+      this.length = start;
+    }
+    this.writeLengthPrefixed(utf8Encoder.encode(value));
   }
 
   private writeLengthPrefixed(bytes: Uint8Array): void {

@@ -106,6 +106,42 @@ describe('Box', () => {
     expect(again.values).toEqual(['x', 'y', 'z', 'w']);
   });
 
+  it('adds several records at once under the next keys, in order, in one write that reaches storage', async () => {
+    const box = await openBox<Adventure>();
+    await box.put(4, new Adventure(0, 1, '1/1'));
+    const added = [new Adventure(1, 0, ''), new Adventure(2, 0, '')];
+    const writing = box.addAll(added);
+    expect(box.keys).toEqual([4, 5, 6]);
+    expect(box.getAt(2)).toBe(added[1]);
+    expect(added.map((a) => a.key)).toEqual([5, 6]);
+    expect(await writing).toEqual([5, 6]);
+    const again = await reopen(box);
+    expect(again.values.map((a) => a.position)).toEqual([0, 1, 2]);
+    expect(await again.add(new Adventure(3, 0, ''))).toBe(7);
+  });
+
+  it('adds none of several records when one of them cannot be stored', async () => {
+    const box = await openBox<unknown>();
+    await expect(box.addAll([1, new (class Unregistered {})(), 3])).rejects.toThrow(TypeError);
+    expect([box.length, box.nextKey]).toEqual([0, 0]);
+    expect((await reopen(box)).length).toBe(0);
+  });
+
+  it('reads its records in key order through puts over a key, deletes and clears', async () => {
+    const box = await openBox<string>();
+    for (const [key, value] of [[3, 'c'], [1, 'a'], ['z', 'z'], [2, 'b'], [1, 'A'], ['y', 'y']] as const) void box.put(key, value);
+    expect(box.values).toEqual(['A', 'b', 'c', 'y', 'z']);
+    void box.delete(2);
+    void box.delete('z');
+    const read = box.values;
+    read.pop();
+    expect(box.values).toEqual(['A', 'c', 'y']);
+    expect(box.keys.map((key) => box.get(key))).toEqual(box.values);
+    await box.clear();
+    await box.addAll(['n']);
+    expect([box.keys, box.values]).toEqual([[4], ['n']]);
+  });
+
   it('saves a changed record in place, through the box or the record itself', async () => {
     const box = await openBox<Adventure>();
     await box.add(new Adventure(0, 0, ''));

@@ -45,6 +45,8 @@ export abstract class BoxObject {
 export class Box<T> {
   private readonly entries = new Map<BoxKey, T>();
   private sortedKeys: BoxKey[] = [];
+  // The records in key order beside their keys: reading all of them is a copy, not a lookup each.
+  private sortedValues: T[] = [];
   private nextAutoKey = 0;
   private closed = false;
 
@@ -92,7 +94,7 @@ export class Box<T> {
   /** The records in key order. */
   get values(): T[] {
     this.checkOpen();
-    return this.sortedKeys.map((key) => this.entries.get(key) as T);
+    return this.sortedValues.slice();
   }
 
   get(key: BoxKey): T | undefined {
@@ -129,6 +131,22 @@ export class Box<T> {
     return key;
   }
 
+  /**
+   * Stores the values under the next integer keys, in order, in one write to storage, and resolves
+   * to their keys. Every value is encoded first: one that cannot be stored leaves the box as it was.
+   */
+  async addAll(values: readonly T[]): Promise<number[]> {
+    this.checkOpen();
+    const encoded = values.map((value) => encodeValue(value, this.adapters));
+    const entries = values.map((value, i): [number, Uint8Array] => {
+      const key = this.nextAutoKey++;
+      this.remember(key, value);
+      return [key, encoded[i]];
+    });
+    await this.store.putAll(entries);
+    return entries.map(([key]) => key);
+  }
+
   /** Writes a record already in this box again under its own key. */
   save(value: T): Promise<void> {
     const home = typeof value === 'object' && value !== null ? homes.get(value) : undefined;
@@ -145,7 +163,9 @@ export class Box<T> {
     if (this.entries.has(key)) {
       this.forget(this.entries.get(key) as T);
       this.entries.delete(key);
-      this.sortedKeys.splice(this.sortedKeys.findIndex((k) => k === key), 1);
+      const at = this.sortedKeys.findIndex((k) => k === key);
+      this.sortedKeys.splice(at, 1);
+      this.sortedValues.splice(at, 1);
     }
     return this.store.delete(key);
   }
@@ -156,6 +176,7 @@ export class Box<T> {
     for (const value of this.entries.values()) this.forget(value);
     this.entries.clear();
     this.sortedKeys = [];
+    this.sortedValues = [];
     return this.store.clear();
   }
 
@@ -168,7 +189,8 @@ export class Box<T> {
   private remember(key: BoxKey, value: T): void {
     const previous = this.entries.get(key);
     if (previous !== undefined && previous !== value) this.forget(previous);
-    if (!this.entries.has(key)) this.insertKey(key);
+    if (this.entries.has(key)) this.sortedValues[this.indexOf(key)] = value;
+    else this.insertKey(key, value);
     this.entries.set(key, value);
     if (typeof value === 'object' && value !== null) homes.set(value, { box: this as Box<unknown>, key });
   }
@@ -178,15 +200,29 @@ export class Box<T> {
     if (homes.get(value)?.box === (this as Box<unknown>)) homes.delete(value);
   }
 
-  private insertKey(key: BoxKey): void {
+  /** Where `key` is, or would go, in the sorted keys. */
+  private indexOf(key: BoxKey): number {
     let low = 0;
     let high = this.sortedKeys.length;
+    // A key past the last is the common case: records are added under the next key.
+    if (high > 0 && compareKeys(this.sortedKeys[high - 1], key) < 0) return high;
     while (low < high) {
       const mid = (low + high) >>> 1;
       if (compareKeys(this.sortedKeys[mid], key) < 0) low = mid + 1;
       else high = mid;
     }
-    this.sortedKeys.splice(low, 0, key);
+    return low;
+  }
+
+  private insertKey(key: BoxKey, value: T): void {
+    const at = this.indexOf(key);
+    if (at === this.sortedKeys.length) {
+      this.sortedKeys.push(key);
+      this.sortedValues.push(value);
+      return;
+    }
+    this.sortedKeys.splice(at, 0, key);
+    this.sortedValues.splice(at, 0, value);
   }
 
   private checkOpen(): void {

@@ -40,10 +40,16 @@ const cardNames: Record<number, string> = {
   [CardType.lockedMilestone]: 'locked milestone',
 };
 
-function cardSize(type: number, tablet: boolean): [number, number] {
-  if (type === CardType.current) return tablet ? [315, 339] : [219, 236];
-  if (type >= CardType.currentMilestone) return tablet ? [410, 387] : [285, 285];
-  return tablet ? [259, 280] : [180, 196];
+const currentSizes: Record<string, [number, number]> = { tablet: [315, 339], phone: [219, 236] };
+const milestoneSizes: Record<string, [number, number]> = { tablet: [410, 387], phone: [285, 285] };
+const cardSizes: Record<string, [number, number]> = { tablet: [259, 280], phone: [180, 196] };
+
+/** A card's design width and height; one pair a kind, shared, as the path measures thousands. */
+function cardSize(type: number, tablet: boolean): readonly [number, number] {
+  const device = tablet ? 'tablet' : 'phone';
+  if (type === CardType.current) return currentSizes[device];
+  if (type >= CardType.currentMilestone) return milestoneSizes[device];
+  return cardSizes[device];
 }
 
 function Card({ card, index, tablet, onTap }: { card: JData; index: number; tablet: boolean; onTap: (i: number) => void }): ReactNode {

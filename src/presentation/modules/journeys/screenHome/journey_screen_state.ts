@@ -1,4 +1,5 @@
 import { debugLog } from '../../../../common/debug_log';
+import { yieldToLoop } from '../../../../platform/loop_yield';
 import type { Template } from '../model/template';
 import { isRandom, playAudio, stopAudio } from '../../talents/Spellbee/utils/audio_players';
 import { TapUtils } from '../../talents/Spellbee/utils/tap_utils';
@@ -136,22 +137,27 @@ export class JourneyScreenState implements JourneyFlowHost {
   }
 
   private async storeAdventures(adventures: AdventureModel): Promise<void> {
-    if (adventures.NextAdventures.length > 0 || !JFlow.goToNext) {
-      await JUtils.insertDb(adventures.NextAdventures);
-    } else {
-      JFlow.goToNext = false;
-      BoxHelper.reload();
+    const batch = adventures.NextAdventures.length > 0 || !JFlow.goToNext;
+    if (batch) await JUtils.insertDb(adventures.NextAdventures);
+    else JFlow.goToNext = false;
+    // A journey can hold thousands of adventures: they are read into cards in a task of their own.
+    await yieldToLoop();
+    if (!this.mounted) {
+      if (!batch) BoxHelper.reload();
+      return;
     }
-    if (!this.mounted) return;
-    this.initFlow();
+    await this.initFlow();
     void this.bloc.add(JourneyDetailsEvent.onNextAdventureApiCompleted());
   }
 
   /** Rebuilds the path from storage and resets the flow. */
-  initFlow(): void {
+  async initFlow(): Promise<void> {
     this.loadCards();
-    this.view.afterFrame(() => this.later(500, () => this.scrollToIndex()));
     JFlow.resetRun();
+    // Reading thousands of adventures into cards and drawing their path are a task each.
+    await yieldToLoop();
+    if (!this.mounted) return;
+    this.view.afterFrame(() => this.later(500, () => this.scrollToIndex()));
     this.rebuild();
   }
 
@@ -161,7 +167,7 @@ export class JourneyScreenState implements JourneyFlowHost {
    */
   private loadCards(): void {
     BoxHelper.reload();
-    this.cards = [...BoxHelper.getPlayedJdata(), ...BoxHelper.getUnPlayedJdata()];
+    this.cards = BoxHelper.getPlayedJdata().concat(BoxHelper.getUnPlayedJdata());
     this.totalGems = BoxHelper.getTotalGems();
     this.totalPlayed = JFlow.playedCount;
     const current = this.cards.findIndex((c) => c.type === CardType.current || c.type === CardType.currentMilestone);

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { IDBDatabase } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearDebugLog, debugLogLines } from '../../../../common/debug_log';
 import { JFlow } from '../jflow';
 import { batch, freshDatabase, nextAdventure, reopenDatabase, truncateStoredEntry } from '../test_support/database';
@@ -50,6 +51,17 @@ describe('insertDb', () => {
     const all = await BoxHelper.getAdventureFromDB();
     expect(all).toHaveLength(1503);
     expect(all.every((a, i) => a.position === i && a.adventureId === `ADV-${i + 1}`)).toBe(true);
+  });
+
+  it('writes a long batch to disk a slice of records at a time, not a write a record', async () => {
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    await JUtils.insertDb(batch(1, 1500));
+    const writes = transactions.mock.calls.filter(([, mode]) => mode === 'readwrite').length;
+    transactions.mockRestore();
+    expect(writes).toBeGreaterThan(0);
+    expect(writes).toBeLessThan(1500 / 10);
+    await reopenDatabase();
+    expect(await BoxHelper.getAdventureFromDB()).toHaveLength(1500);
   });
 
   it('keeps everything across a reload', async () => {

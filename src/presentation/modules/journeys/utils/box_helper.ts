@@ -29,11 +29,15 @@ export class BoxHelper {
   }
 
   private static adventures(): AdventureMaster[] {
-    return BoxHelper.getTable().values.filter((value) => {
-      if (value instanceof AdventureMaster) return true;
-      debugLog('adventureMaster: an entry that is not an adventure is skipped');
-      return false;
-    });
+    const all = BoxHelper.getTable().values;
+    let kept = 0;
+    // In place: a journey can hold thousands of adventures, read again at each change of the path.
+    for (const value of all) {
+      if (value instanceof AdventureMaster) all[kept++] = value;
+      else debugLog('adventureMaster: an entry that is not an adventure is skipped');
+    }
+    all.length = kept;
+    return all;
   }
 
   /** The first stored adventure, in box order, at `position`. */
@@ -89,9 +93,11 @@ export class BoxHelper {
 
   /** Refills the played and unplayed lists from the box. */
   static reload(): void {
-    const all = BoxHelper.adventures();
-    BoxHelper.playedAdventures = all.filter((a) => a.status === 1);
-    BoxHelper.unplayedAdventures = all.filter((a) => a.status !== 1);
+    const played: AdventureMaster[] = [];
+    const unplayed: AdventureMaster[] = [];
+    for (const a of BoxHelper.adventures()) (a.status === 1 ? played : unplayed).push(a);
+    BoxHelper.playedAdventures = played;
+    BoxHelper.unplayedAdventures = unplayed;
   }
 
   static getPlayedJdata(): JData[] {
