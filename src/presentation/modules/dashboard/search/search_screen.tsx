@@ -18,7 +18,8 @@ import { SearchCubit } from './search_cubit';
 import { openSearchResult } from './search_launch';
 import './search_screen.css';
 
-function ResultTile({ talent, size }: { talent: Talent; size: number }): ReactNode {
+// A place whose talent and size stay the same is not drawn again.
+const ResultTile = memo(function ResultTile({ talent, size }: { talent: Talent; size: number }): ReactNode {
   const locked = talent.isActive !== true;
   return (
     <button type="button" className="search-tile" aria-label={talent.name} data-testid="search-tile" style={{ width: size }} onClick={() => openSearchResult(talent)}>
@@ -35,7 +36,7 @@ function ResultTile({ talent, size }: { talent: Talent; size: number }): ReactNo
       </span>
     </button>
   );
-}
+});
 
 /** The longest the items below the first screenful wait for an idle moment. */
 const restWaitMs = 300;
@@ -78,6 +79,14 @@ export function chipsOnScreen(names: readonly string[], panelWidth: number, visi
 // The two panels redraw only when their list changes, not on every change of the field or flags.
 // Chips and tiles are kept by their place: the next keystroke's list shows in the ones drawn, and
 // only a place the last list did not reach builds a tile (and reveals it).
+const SuggestionChip = memo(function SuggestionChip({ name, onChip }: { name: string; onChip: (name: string) => void }): ReactNode {
+  return (
+    <button type="button" className="search-chip" onClick={(e) => (e.stopPropagation(), onChip(name))}>
+      {name}
+    </button>
+  );
+});
+
 const SuggestionChips = memo(function SuggestionChips({ talents, top, side, onChip }: { talents: readonly Talent[]; top: number; side: number; onChip: (name: string) => void }): ReactNode {
   const screen = useScreenSize();
   const screenful = chipsOnScreen(
@@ -85,14 +94,14 @@ const SuggestionChips = memo(function SuggestionChips({ talents, top, side, onCh
     screen.width - 2 * side - 24,
     screen.height - top,
   );
-  const drawn = talents.slice(0, useDrawnCount(talents, screenful));
+  const count = useDrawnCount(talents, screenful);
+  const chip = (talent: Talent, i: number) => <SuggestionChip key={i} name={talent.name} onChip={onChip} />;
+  // The chips past the first screenful sit in one box of their own: the next keystroke's list,
+  // drawn a screenful first again, takes them all away with one removal instead of one per chip.
   return (
     <div className="search-suggestions" data-testid="search-suggestions" style={{ top, left: side, right: side }}>
-      {drawn.map((talent, i) => (
-        <button type="button" key={i} className="search-chip" onClick={(e) => (e.stopPropagation(), onChip(talent.name))}>
-          {talent.name}
-        </button>
-      ))}
+      {talents.slice(0, Math.min(screenful, count)).map(chip)}
+      {count > screenful && <div className="search-rest">{talents.slice(screenful, count).map((talent, i) => chip(talent, screenful + i))}</div>}
     </div>
   );
 });
