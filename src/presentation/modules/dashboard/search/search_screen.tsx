@@ -166,6 +166,25 @@ const SearchField = memo(function SearchField({ controller, onChanged, onSubmitt
   );
 });
 
+/** The back button, the field and the search button: drawn again only when the field's controller or the screen's size changes. */
+const SearchBar = memo(function SearchBar({ controller, onBack, onChanged, onSearch, onClear }: { controller: TextEditingController; onBack: () => void; onChanged: (text: string) => void; onSearch: () => void; onClear: () => void }): ReactNode {
+  // Its sizes follow the screen's.
+  useScreenSize();
+  return (
+    <div className="search-bar" style={{ top: sh(0.02), left: sw(0.03), right: sw(0.03) }} onClick={(e) => e.stopPropagation()}>
+      <ShadowButton shape="circle" color="#F44336" shadowColor="#B71C1C" aria-label="Back" onTap={onBack}>
+        <AppSvg asset="assets/images/arrow_left.svg" width={sp(20)} height={sp(20)} />
+      </ShadowButton>
+      <div className="search-field">
+        <SearchField controller={controller} onChanged={onChanged} onSubmitted={onSearch} onClear={onClear} />
+      </div>
+      <ShadowButton shape="circle" color="#2196F3" shadowColor="#0D47A1" aria-label="Search" onTap={onSearch}>
+        <AppSvg asset="assets/images/search_svg.svg" width={sp(20)} height={sp(20)} />
+      </ShadowButton>
+    </div>
+  );
+});
+
 /** Finds a talent by part of its name among the talents the dashboard last stored. */
 export function SearchScreen(): ReactNode {
   const [cubit] = useState(() => new SearchCubit(new DashBoardRepository()));
@@ -224,14 +243,14 @@ export function SearchScreen(): ReactNode {
     [cubit],
   );
 
-  const onBack = () => {
+  const onBack = useCallback(() => {
     UiUtils.dismissKeyboard();
     if (cubit.state.isNavigation) {
       cubit.setIsNavigation();
       navigationService.pop();
     }
     hideSystemBAr();
-  };
+  }, [cubit]);
 
   const list = state.talentsList;
   const tileSize = sh(tablet ? 0.3 : 0.35);
@@ -239,17 +258,7 @@ export function SearchScreen(): ReactNode {
   return (
     <div className="search-screen" data-testid="search-screen" onClick={() => UiUtils.dismissKeyboard()}>
       <div className="search-band" style={{ height: sh(tablet ? 0.15 : 0.25) }} />
-      <div className="search-bar" style={{ top: sh(0.02), left: sw(0.03), right: sw(0.03) }} onClick={(e) => e.stopPropagation()}>
-        <ShadowButton shape="circle" color="#F44336" shadowColor="#B71C1C" aria-label="Back" onTap={onBack}>
-          <AppSvg asset="assets/images/arrow_left.svg" width={sp(20)} height={sp(20)} />
-        </ShadowButton>
-        <div className="search-field">
-          <SearchField controller={state.controller} onChanged={onChanged} onSubmitted={onSearch} onClear={onClear} />
-        </div>
-        <ShadowButton shape="circle" color="#2196F3" shadowColor="#0D47A1" aria-label="Search" onTap={onSearch}>
-          <AppSvg asset="assets/images/search_svg.svg" width={sp(20)} height={sp(20)} />
-        </ShadowButton>
-      </div>
+      <SearchBar controller={state.controller} onBack={onBack} onChanged={onChanged} onSearch={onSearch} onClear={onClear} />
       {state.showSuggestionWidgets && list.length > 0 && <SuggestionChips talents={list} top={sh(tablet ? 0.1 : 0.14)} side={sw(0.15)} onChip={onChip} />}
       {state.showTalentsWidgets && list.length > 0 && <ResultStrip talents={list} marginTop={sh(0.05)} gap={sw(0.02)} side={sw(0.03)} tileSize={tileSize} />}
     </div>
