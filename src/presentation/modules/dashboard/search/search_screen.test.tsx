@@ -89,6 +89,31 @@ describe('SearchScreen', () => {
     await waitFor(() => expect(chips()).toHaveLength(names.length));
     expect(chips().map((c) => c.textContent)).toEqual(names);
   });
+
+  it("takes the chips past the first screenful away in one removal when the next keystroke's list comes", async () => {
+    // Names of one length: both lists fill the same screenful.
+    const names = Array.from({ length: 400 }, (_, i) => `${i % 2 ? 'Sunny' : 'Story'} ${String(i + 1).padStart(3, '0')}`);
+    const stories = names.filter((name) => name.startsWith('Story'));
+    await store(names);
+    const { container } = render(<SearchScreen />);
+    await type('s');
+    await waitFor(() => expect(chips()).toHaveLength(names.length));
+    // Every element taken out of the page while the next keystroke's list is drawn a screenful first.
+    const removed: HTMLElement[] = [];
+    let fewest = Infinity;
+    new MutationObserver((records) => {
+      for (const record of records) removed.push(...[...record.removedNodes].filter((node) => node instanceof HTMLElement));
+      fewest = Math.min(fewest, chips().length);
+    }).observe(container, { subtree: true, childList: true });
+    await type('st');
+    await waitFor(() => expect(fewest).toBeLessThan(stories.length));
+    const chipsRemoved = removed.flatMap((node) => [node, ...node.querySelectorAll('*')]).filter((e) => e.classList.contains('search-chip'));
+    expect(chipsRemoved).toHaveLength(names.length - fewest);
+    expect(removed).toHaveLength(1);
+    // The whole of the new list follows in its order a moment later.
+    await waitFor(() => expect(chips()).toHaveLength(stories.length));
+    expect(chips().map((c) => c.textContent)).toEqual(stories);
+  });
 });
 
 describe('chipsOnScreen', () => {
