@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import initSqlJs from 'sql.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakePictureDecoder } from './fake_picture_decoder';
-import { acquireCachedImage, ImageCache, ImageCacheError, peekCachedImage, setImageCache, type PictureSource } from './image_cache';
+import { acquireCachedImage, ImageCache, ImageCacheError, objectUrlGraceMs, peekCachedImage, setImageCache, type PictureSource } from './image_cache';
 
 const require = createRequire(import.meta.url);
 const wasmPath = require.resolve('sql.js/dist/sql-wasm.wasm');
@@ -244,17 +244,42 @@ describe('ImageCache', () => {
     await cache.close();
   });
 
-  it('hands out object URLs that are revoked on release', async () => {
+  it('shares one object URL per picture among its holders and revokes it a moment after the last release', async () => {
     const cache = newCache(picturesServer({ 'https://cdn.test/e.png': 'E' }) as unknown as typeof fetch, `cache-${++dbCount}`);
     setImageCache(cache);
+    const create = vi.spyOn(URL, 'createObjectURL');
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
-    const handle = await acquireCachedImage('https://cdn.test/e.png');
-    expect(handle.src).toMatch(/^blob:/);
-    handle.release();
-    handle.release();
-    expect(revoke).toHaveBeenCalledTimes(1);
-    expect(revoke).toHaveBeenCalledWith(handle.src);
-    revoke.mockRestore();
+    const first = await acquireCachedImage('https://cdn.test/e.png');
+    const second = await acquireCachedImage('https://cdn.test/e.png');
+    expect(first.src).toMatch(/^blob:/);
+    expect(second.src).toBe(first.src);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      first.release();
+      first.release();
+      vi.advanceTimersByTime(objectUrlGraceMs);
+      expect(revoke).not.toHaveBeenCalled();
+      second.release();
+      // Drawn again within the moment: the same URL, nothing revoked or made anew.
+      const again = peekCachedImage('https://cdn.test/e.png')!;
+      expect(again.src).toBe(first.src);
+      again.release();
+      vi.advanceTimersByTime(objectUrlGraceMs - 1);
+      expect(revoke).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(revoke).toHaveBeenCalledTimes(1);
+      expect(revoke).toHaveBeenCalledWith(first.src);
+      expect(create).toHaveBeenCalledTimes(1);
+      // Once revoked, the next holder gets a URL of its own.
+      const later = peekCachedImage('https://cdn.test/e.png')!;
+      expect(later.src).not.toBe(first.src);
+      later.release();
+      vi.advanceTimersByTime(objectUrlGraceMs);
+    } finally {
+      vi.useRealTimers();
+      create.mockRestore();
+      revoke.mockRestore();
+    }
     await cache.close();
   });
 

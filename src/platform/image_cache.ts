@@ -380,11 +380,11 @@ export function setImageCache(cache: ImageCache | undefined): void {
 export interface ImageHandle {
   /** An object URL of the kept bytes, or the picture's own address for the browser to load. */
   readonly src: string;
-  /** Revokes the object URL; the picture's bytes stay cached. */
+  /** Lets go of the object URL, revoked a moment after its last holder; the bytes stay cached. */
   release(): void;
 }
 
-/** An object URL of the cached picture; the caller releases it when the picture goes. */
+/** An object URL of the cached picture, shared by its holders; the caller releases it when the picture goes. */
 export async function acquireCachedImage(url: string): Promise<ImageHandle> {
   return handleOf(await imageCache().getImage(url));
 }
@@ -395,16 +395,38 @@ export function peekCachedImage(url: string): ImageHandle | undefined {
   return source && handleOf(source);
 }
 
+// One object URL per picture shown: every handle of the same bytes shares it, and it outlives its
+// last handle by a moment, so a picture drawn again soon (a list scrolled back, a search's next
+// keystroke) reuses it. Making and revoking one is a synchronous call into the browser each.
+const objectUrls = new Map<Blob, { readonly src: string; holders: number; revoke?: ReturnType<typeof setTimeout> }>();
+
+/** How long an object URL that no handle holds is kept for the next one. */
+export const objectUrlGraceMs = 5_000;
+
 function handleOf(source: PictureSource): ImageHandle {
   if (source.kind === 'browser') return { src: source.url, release() {} };
-  const src = URL.createObjectURL(source.blob);
+  const { blob } = source;
+  let shared = objectUrls.get(blob);
+  if (!shared) {
+    shared = { src: URL.createObjectURL(blob), holders: 0 };
+    objectUrls.set(blob, shared);
+  }
+  const held = shared;
+  if (held.revoke !== undefined) clearTimeout(held.revoke);
+  held.revoke = undefined;
+  held.holders += 1;
   let released = false;
   return {
-    src,
+    src: held.src,
     release() {
       if (released) return;
       released = true;
-      URL.revokeObjectURL(src);
+      held.holders -= 1;
+      if (held.holders > 0) return;
+      held.revoke = setTimeout(() => {
+        objectUrls.delete(blob);
+        URL.revokeObjectURL(held.src);
+      }, objectUrlGraceMs);
     },
   };
 }
