@@ -139,10 +139,14 @@ test.describe('parental controls', () => {
     const reloadedAt = await page.evaluate(() => Date.now());
     await reloadToDashboard(page);
     await expect(breakDialog(page)).toBeVisible();
-    // The splash took some of the 40 s that were left.
-    const left = 40 - Math.round(((await page.evaluate(() => Date.now())) - reloadedAt) / 1000);
+    // The splash took some of the 40 s that were left; the dialog shows the whole seconds left as
+    // the app counted them, a moment before this reads the clock.
+    const elapsed = Math.floor(((await page.evaluate(() => Date.now())) - reloadedAt) / 1000);
+    const shown = page.getByText(/^\(00: \d+\)$/);
+    await expect(shown).toBeVisible();
+    const left = Number(/\d+(?=\))/.exec((await shown.textContent()) ?? '')?.[0]);
     expect(left).toBeGreaterThan(20);
-    await expect(page.getByText(`(00: ${left})`)).toBeVisible();
+    expect([40 - elapsed, 41 - elapsed]).toContain(left);
     await pressBackKeys(page);
     await expect(breakDialog(page)).toBeVisible();
     await page.clock.runFor((left - 1) * 1000);
